@@ -1,0 +1,82 @@
+/** How a window is opened for a route. Every field is optional; see `applyOpenWindowOptionsDefaults`. */
+export interface OpenWindowOptions {
+  /** Pixels; used when no window state is saved, and as the size of a fixed-size window. */
+  width?: number;
+  height?: number;
+  /** Pixels; used when no saved position applies. */
+  left?: number;
+  top?: number;
+  hasFrame?: boolean;
+  handleResizingByOperatingSystem?: boolean;
+  hasShadow?: boolean;
+  isAlwaysOnTop?: boolean;
+  /** Once the page has loaded: no resizing, maximising or full screen, and the default size fitted to the work area. */
+  isFixedSize?: boolean;
+  isTransparent?: boolean;
+  /** Opening such a window gives the shared session the HID device chooser and checks. */
+  handleHidDevices?: boolean;
+  minWidth?: number;
+  minHeight?: number;
+  autoHideMenuBar?: boolean;
+  titleBarStyle?: string;
+  /** The page shows the window itself instead of the host once the document is ready. */
+  doNotAutoShowIfDomReady?: boolean;
+  center?: boolean;
+  /** macOS: hides the close, minimise and zoom buttons. */
+  hideTrafficLights?: boolean;
+  /** The position comes from `left` and `top` only, never from the saved window state. */
+  doNotLoadLocationFromWindowState?: boolean;
+}
+
+type OptionsWithoutDefault = 'left' | 'top' | 'minWidth' | 'minHeight';
+
+/** Options after the defaults were applied: only the fields without a default may still be absent. */
+export type ResolvedOpenWindowOptions = Required<Omit<OpenWindowOptions, OptionsWithoutDefault>> &
+  Pick<OpenWindowOptions, OptionsWithoutDefault>;
+
+export const defaultOpenWindowOptions: Readonly<Required<Omit<OpenWindowOptions, OptionsWithoutDefault>>> = {
+  width: 800,
+  height: 600,
+  hasFrame: true,
+  handleResizingByOperatingSystem: true,
+  hasShadow: true,
+  isAlwaysOnTop: false,
+  isFixedSize: true,
+  isTransparent: false,
+  handleHidDevices: false,
+  autoHideMenuBar: true,
+  titleBarStyle: 'hidden',
+  doNotAutoShowIfDomReady: false,
+  center: false,
+  hideTrafficLights: false,
+  doNotLoadLocationFromWindowState: false,
+};
+
+/**
+ * Fills in the defaults of absent fields only. Several flags default to true,
+ * so a given false (or a width of 0) must survive: `??`, never `||`.
+ */
+export function applyOpenWindowOptionsDefaults(options: OpenWindowOptions = {}): ResolvedOpenWindowOptions {
+  const defaults = defaultOpenWindowOptions;
+  return {
+    width: options.width ?? defaults.width,
+    height: options.height ?? defaults.height,
+    left: options.left,
+    top: options.top,
+    hasFrame: options.hasFrame ?? defaults.hasFrame,
+    handleResizingByOperatingSystem: options.handleResizingByOperatingSystem ?? defaults.handleResizingByOperatingSystem,
+    hasShadow: options.hasShadow ?? defaults.hasShadow,
+    isAlwaysOnTop: options.isAlwaysOnTop ?? defaults.isAlwaysOnTop,
+    isFixedSize: options.isFixedSize ?? defaults.isFixedSize,
+    isTransparent: options.isTransparent ?? defaults.isTransparent,
+    handleHidDevices: options.handleHidDevices ?? defaults.handleHidDevices,
+    minWidth: options.minWidth,
+    minHeight: options.minHeight,
+    autoHideMenuBar: options.autoHideMenuBar ?? defaults.autoHideMenuBar,
+    titleBarStyle: options.titleBarStyle ?? defaults.titleBarStyle,
+    doNotAutoShowIfDomReady: options.doNotAutoShowIfDomReady ?? defaults.doNotAutoShowIfDomReady,
+    center: options.center ?? defaults.center,
+    hideTrafficLights: options.hideTrafficLights ?? defaults.hideTrafficLights,
+    doNotLoadLocationFromWindowState: options.doNotLoadLocationFromWindowState ?? defaults.doNotLoadLocationFromWindowState,
+  };
+}

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Bundles the host entry and the bridge script; the shared contracts are
+// Bundles the host entry and the bridge scripts; the shared contracts are
 // compiled in from their sources, the same sources the page build uses.
 import { build } from 'esbuild';
 
@@ -8,20 +8,41 @@ const alias = {
   '@zinnor/common': './backend/shared/common/index.ts',
 };
 
+// Supplied with the build so that the identifier never sits in the source.
 const partnerId = process.env.ZINNOR_PARTNER_ID ?? '';
 
-await build({
-  entryPoints: { main: 'backend/host/main.ts' },
-  outdir: 'dist/host',
-  bundle: true,
-  platform: 'node',
-  format: 'cjs',
-  target: 'node20',
-  sourcemap: true,
-  alias,
-  // Native modules, the shell's runtime and the browser driver stay outside the bundle.
-  external: ['electron', 'native-keymap', 'playwright-core', 'winston', 'winston-daily-rotate-file', 'logform'],
-  define: { __ZINNOR_PARTNER_ID__: JSON.stringify(partnerId) },
-  logLevel: 'warning',
-});
-console.log('host bundle written to dist/host');
+const common = { bundle: true, sourcemap: true, alias, logLevel: 'warning' };
+
+await Promise.all([
+  build({
+    ...common,
+    entryPoints: { main: 'backend/host/main.ts' },
+    outdir: 'dist/host',
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    // Native modules, the shell's runtime and the browser driver stay outside the bundle.
+    external: ['electron', 'native-keymap', 'playwright-core', 'winston', 'winston-daily-rotate-file', 'logform'],
+    define: { __ZINNOR_PARTNER_ID__: JSON.stringify(partnerId) },
+  }),
+  // One file, so that Electron's sandbox can stay on for the route windows.
+  build({
+    ...common,
+    entryPoints: { bridge: 'backend/host/bridge.ts' },
+    outdir: 'dist/host',
+    platform: 'browser',
+    format: 'cjs',
+    target: 'chrome130',
+    external: ['electron'],
+  }),
+  // The same bridge for the Chromium shell, injected before every route page.
+  build({
+    ...common,
+    entryPoints: { 'chromium-bridge': 'backend/host/platform/chromium/chromium-bridge-entry.ts' },
+    outdir: 'dist/host',
+    platform: 'browser',
+    format: 'iife',
+    target: 'chrome130',
+  }),
+]);
+console.log('host bundles written to dist/host');

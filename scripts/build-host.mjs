@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Bundles the host entry and the bridge scripts; the shared contracts are
 // compiled in from their sources, the same sources the page build uses.
+import { cpSync } from 'node:fs';
 import { build } from 'esbuild';
 
 const alias = {
@@ -45,4 +46,6 @@ await Promise.all([
     target: 'chrome130',
   }),
 ]);
-console.log('host bundles written to dist/host');
+// The application folder is dist/: host scripts in host/, pages in frontend/, texts in i18n/.
+cpSync('i18n', 'dist/i18n', { recursive: true });
+console.log('host bundles written to dist/host, text tables to dist/i18n');

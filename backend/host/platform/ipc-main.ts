@@ -10,7 +10,11 @@ export type IpcRequestHandler = (sender: IpcRequestSender, ...args: unknown[]) =
 
 /** Requests from the pages on named channels, answered asynchronously. */
 export interface IpcMain {
-  /** A handler that throws or rejects rejects the page's request with its message. */
+  /**
+   * The handler's result (awaited) is the page's answer. The bridge registry hands in
+   * handlers that never throw: they answer with a BridgeEnvelope, so that a failed
+   * request never becomes an error line of the shell.
+   */
   handle(channel: string, handler: IpcRequestHandler): void;
   removeHandler(channel: string): void;
 }

@@ -59,6 +59,9 @@ export interface BackendFontsBridge {
 export interface BackendUserSettingsBridge {
   saveSettingsAsync(settings: unknown, key: string): Promise<string>;
   readSettingsAsync(key: string): Promise<unknown>;
+  /** Credentials kept between uses are stored only in this protected form. */
+  protectSecretAsync(text: string): Promise<string>;
+  unprotectSecretAsync(protectedText: string): Promise<string>;
 }
 
 export interface BackendMessageBoxBridge {

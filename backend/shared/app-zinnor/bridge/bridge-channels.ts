@@ -53,6 +53,8 @@ export const bridgeRequestChannels = {
   backendUserSettings: {
     saveSettingsAsync: 'save-settings',
     readSettingsAsync: 'read-settings',
+    protectSecretAsync: 'protect-secret',
+    unprotectSecretAsync: 'unprotect-secret',
   },
   backendMessageBox: {
     isMessageDisabledAsync: 'is-message-disabled',

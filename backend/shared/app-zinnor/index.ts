@@ -1,5 +1,6 @@
 export * from './app-info';
 export * from './application-command';
+export * from './bridge';
 export * from './configuration';
 export * from './constants';
 export * from './display-language';
@@ -15,4 +16,3 @@ export * from './query-params';
 export * from './record-button-mode';
 export * from './route';
 export * from './settings-keys';
-export * from './bridge';

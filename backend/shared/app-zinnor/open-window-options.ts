@@ -57,26 +57,9 @@ export const defaultOpenWindowOptions: Readonly<Required<Omit<OpenWindowOptions,
  * so a given false (or a width of 0) must survive: `??`, never `||`.
  */
 export function applyOpenWindowOptionsDefaults(options: OpenWindowOptions = {}): ResolvedOpenWindowOptions {
-  const defaults = defaultOpenWindowOptions;
-  return {
-    width: options.width ?? defaults.width,
-    height: options.height ?? defaults.height,
-    left: options.left,
-    top: options.top,
-    hasFrame: options.hasFrame ?? defaults.hasFrame,
-    handleResizingByOperatingSystem: options.handleResizingByOperatingSystem ?? defaults.handleResizingByOperatingSystem,
-    hasShadow: options.hasShadow ?? defaults.hasShadow,
-    isAlwaysOnTop: options.isAlwaysOnTop ?? defaults.isAlwaysOnTop,
-    isFixedSize: options.isFixedSize ?? defaults.isFixedSize,
-    isTransparent: options.isTransparent ?? defaults.isTransparent,
-    handleHidDevices: options.handleHidDevices ?? defaults.handleHidDevices,
-    minWidth: options.minWidth,
-    minHeight: options.minHeight,
-    autoHideMenuBar: options.autoHideMenuBar ?? defaults.autoHideMenuBar,
-    titleBarStyle: options.titleBarStyle ?? defaults.titleBarStyle,
-    doNotAutoShowIfDomReady: options.doNotAutoShowIfDomReady ?? defaults.doNotAutoShowIfDomReady,
-    center: options.center ?? defaults.center,
-    hideTrafficLights: options.hideTrafficLights ?? defaults.hideTrafficLights,
-    doNotLoadLocationFromWindowState: options.doNotLoadLocationFromWindowState ?? defaults.doNotLoadLocationFromWindowState,
-  };
+  const resolved: Record<string, unknown> = { ...options };
+  for (const [field, defaultValue] of Object.entries(defaultOpenWindowOptions)) {
+    resolved[field] ??= defaultValue;
+  }
+  return resolved as ResolvedOpenWindowOptions;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyOpenWindowOptionsDefaults } from './open-window-options';
+import { applyOpenWindowOptionsDefaults, defaultOpenWindowOptions } from './open-window-options';
 
 describe('applyOpenWindowOptionsDefaults', () => {
   it('fills every absent field with its default and leaves the fields without one absent', () => {
@@ -23,7 +23,7 @@ describe('applyOpenWindowOptionsDefaults', () => {
   });
 
   it('keeps given values, a false against a true default included', () => {
-    const resolved = applyOpenWindowOptionsDefaults({
+    const given = {
       width: 445,
       left: 100,
       minWidth: 442,
@@ -34,21 +34,9 @@ describe('applyOpenWindowOptionsDefaults', () => {
       autoHideMenuBar: false,
       isAlwaysOnTop: true,
       titleBarStyle: 'default',
-    });
+    };
 
-    expect(resolved).toMatchObject({
-      width: 445,
-      height: 600,
-      left: 100,
-      minWidth: 442,
-      hasFrame: false,
-      handleResizingByOperatingSystem: false,
-      hasShadow: false,
-      isFixedSize: false,
-      autoHideMenuBar: false,
-      isAlwaysOnTop: true,
-      titleBarStyle: 'default',
-    });
+    expect(applyOpenWindowOptionsDefaults(given)).toEqual({ ...defaultOpenWindowOptions, ...given });
   });
 
   it('treats a field given as undefined as absent', () => {

@@ -1,0 +1,108 @@
+import {
+  EnvironmentProviders,
+  ErrorHandler,
+  Injector,
+  LOCALE_ID,
+  NgModule,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
+} from '@angular/core';
+import { ErrorStateMatcher, MAT_DATE_LOCALE, provideNativeDateAdapter } from '@angular/material/core';
+import { MAT_FORM_FIELD_DEFAULT_OPTIONS, MatFormFieldDefaultOptions } from '@angular/material/form-field';
+import { MAT_SNACK_BAR_DEFAULT_OPTIONS, MatSnackBarConfig } from '@angular/material/snack-bar';
+import { Router, TitleStrategy } from '@angular/router';
+import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+import { CurrentOrganization, SystemCurrentOrganization } from './account/current-organization';
+import { NobodySignedIn, SignInState } from './account/sign-in-state';
+import { AUTH_PROVIDER, DefaultAuthProvider, DefaultSignInOptions, KD_SIGNIN_OPTIONS } from './account/sign-in-defaults';
+import { CultureChangeDelayGuard } from './culture/culture-change-delay.guard';
+import { CultureService } from './culture/culture.service';
+import { TranslatedLocaleId } from './culture/translated-locale-id';
+import { GlobalErrorHandler } from './errors/global-error-handler';
+import { SnackbarService } from './errors/snackbar.service';
+import { EventService } from './events/event.service';
+import { IdentityEvents } from './events/identity-events';
+import { DirtyOrTouchedErrorStateMatcher } from './forms/dirty-or-touched-error-state-matcher';
+import { ConsoleLogTarget } from './logging/console-log-target';
+import { LogService } from './logging/log.service';
+import { LOG_TARGETS } from './logging/log-target';
+import { AnonymousOptionsProvider } from './options/anonymous-options.provider';
+import { KdConstants, ServerConstants } from './options/kd-constants';
+import { ServiceOptionsConfigurator } from './options/service-options-configurator';
+import { KdServiceOptions, ServiceOptions } from './options/service-options';
+import { KdTitleStrategy } from './routing/kd-title-strategy';
+import { cultureSetupStep, routerSetupStep, widgetKitSetupStep } from './startup-steps';
+import { FoundationTranslationLoader } from './translation/module-translation-loader';
+import { MultiTranslationLoader } from './translation/multi-translation-loader';
+import { TRANSLATION_LOADERS } from './translation/translation-loader';
+import { WidgetKit, NoWidgetKit } from './widget-kit/widget-kit';
+import { WindowWrapperService } from './window-wrapper.service';
+
+/** The translation service's loader: the library's merging loader over every registered text source. */
+export const translateLoaderProvider = provideTranslateLoader(MultiTranslationLoader);
+
+const formFieldDefaults: MatFormFieldDefaultOptions = { subscriptSizing: 'dynamic', appearance: 'outline' };
+const snackBarDefaults: MatSnackBarConfig = { duration: 6000, horizontalPosition: 'end', verticalPosition: 'bottom' };
+
+/**
+ * The page foundation library for one page: its services, the defaults of its plug-in
+ * points and of the control kit, and its three start-up steps (culture, widget kit,
+ * router), which run before the application's own steps when these providers come first.
+ */
+export function provideKdCore(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    EventService,
+    LogService,
+    SnackbarService,
+    CultureService,
+    WindowWrapperService,
+    ServiceOptionsConfigurator,
+    AnonymousOptionsProvider,
+    CultureChangeDelayGuard,
+    ConsoleLogTarget,
+    { provide: SignInState, useClass: NobodySignedIn },
+    { provide: CurrentOrganization, useClass: SystemCurrentOrganization },
+    { provide: WidgetKit, useClass: NoWidgetKit },
+
+    { provide: MAT_FORM_FIELD_DEFAULT_OPTIONS, useValue: formFieldDefaults },
+    { provide: KdServiceOptions, useFactory: () => new BehaviorSubject(new ServiceOptions()) },
+    { provide: TRANSLATION_LOADERS, useClass: FoundationTranslationLoader, multi: true },
+    { provide: LOG_TARGETS, useExisting: ConsoleLogTarget, multi: true },
+    { provide: AUTH_PROVIDER, useClass: DefaultAuthProvider },
+    { provide: KD_SIGNIN_OPTIONS, useClass: DefaultSignInOptions },
+    { provide: MAT_SNACK_BAR_DEFAULT_OPTIONS, useValue: snackBarDefaults },
+    { provide: ErrorHandler, useClass: GlobalErrorHandler },
+    // Uncaught errors of timers, promises and stream handlers reach the error handler only through these.
+    provideBrowserGlobalErrorListeners(),
+    { provide: ErrorStateMatcher, useClass: DirtyOrTouchedErrorStateMatcher },
+    { provide: KdConstants, useFactory: () => new BehaviorSubject<ServerConstants | undefined>(undefined) },
+    provideAppInitializer(cultureSetupStep),
+    provideAppInitializer(widgetKitSetupStep),
+    provideAppInitializer(routerSetupStep),
+    provideNativeDateAdapter(),
+    // The date adapter takes a text; the culture service sets its locale at every culture change.
+    { provide: MAT_DATE_LOCALE, useFactory: () => String(inject(LOCALE_ID)) },
+    { provide: LOCALE_ID, useFactory: () => new TranslatedLocaleId(inject(TranslateService)) },
+    { provide: TitleStrategy, useClass: KdTitleStrategy },
+    provideTranslateService({ loader: translateLoaderProvider }),
+    provideEnvironmentInitializer(navigateOnIdentityEvents),
+  ]);
+}
+
+/** For pages started from a module. */
+@NgModule({ providers: [provideKdCore()] })
+export class KdCoreModule {}
+
+function navigateOnIdentityEvents(): void {
+  const events = inject(EventService);
+  // The router is taken when an event arrives, not while the page's injector is still being built.
+  const injector = inject(Injector);
+  events.events(IdentityEvents.signIn, IdentityEvents.signOut).subscribe((event) => {
+    const { paths, config } = events.getRoutingDataFromEvents(event);
+    void injector.get(Router).navigate(paths, config);
+  });
+}

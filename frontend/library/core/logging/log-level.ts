@@ -1,0 +1,6 @@
+export enum LogLevel {
+  Debug,
+  Info,
+  Warn,
+  Error,
+}

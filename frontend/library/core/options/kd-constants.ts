@@ -1,0 +1,10 @@
+import { InjectionToken } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+
+/** The server's constants; read by the per-user settings API. */
+export interface ServerConstants {
+  userSettingsType: Record<string, number>;
+}
+
+/** Holds no value until the constants are loaded from the server. */
+export const KdConstants = new InjectionToken<BehaviorSubject<ServerConstants | undefined>>('KdConstants');

@@ -1,0 +1,149 @@
+import { ApplicationRef, Component, Injectable, provideAppInitializer } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { Router, provideRouter } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { SignInState } from './account/sign-in-state';
+import { EventService } from './events/event.service';
+import { IdentityEvents } from './events/identity-events';
+import { provideKdCore } from './kd-core.providers';
+import { AnonymousOptionsProvider } from './options/anonymous-options.provider';
+import { KdRouter } from './routing/kd-router.service';
+import { FakeLocalizationClient, FixedOptionsProvider, testAnonymousOptions } from './testing/test-fakes';
+import { LOCALIZATION_CLIENT } from './translation/localization-client';
+import { WidgetKit, WidgetKitLanguage, WidgetKitMessageTable } from './widget-kit/widget-kit';
+import { WindowWrapperService } from './window-wrapper.service';
+
+const calls: string[] = [];
+
+@Component({ selector: 'kd-test-root', template: '' })
+class TestRootComponent {
+  constructor() {
+    calls.push('first screen');
+  }
+}
+
+/** Options that arrive only when the test lets them. */
+@Injectable()
+class ControlledOptionsProvider extends AnonymousOptionsProvider {
+  static release: () => void = () => undefined;
+
+  override async waitUntilInitializedAsync(): Promise<void> {
+    calls.push('culture step');
+    await new Promise<void>((resolve) => (ControlledOptionsProvider.release = resolve));
+    this.options = testAnonymousOptions;
+  }
+}
+
+@Injectable()
+class RecordingWidgetKit extends WidgetKit {
+  getMessageTable(_language: WidgetKitLanguage): WidgetKitMessageTable | undefined {
+    return undefined;
+  }
+  loadMessages(): void {}
+  setLocale(): void {}
+  disableAnimations(): void {
+    calls.push('widget-kit step');
+  }
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await Promise.resolve();
+  }
+}
+
+describe('provideKdCore start-up', () => {
+  let appRef: ApplicationRef | undefined;
+
+  beforeEach(() => {
+    calls.length = 0;
+    document.body.appendChild(document.createElement('kd-test-root'));
+  });
+
+  afterEach(() => {
+    appRef?.destroy();
+    document.body.querySelector('kd-test-root')?.remove();
+  });
+
+  it('calls culture, widget-kit and router steps before the application step and shows the first screen after all', async () => {
+    const initialize = vi.spyOn(KdRouter.prototype, 'initialize').mockImplementation(() => calls.push('router step'));
+    const started = bootstrapApplication(TestRootComponent, {
+      providers: [
+        provideRouter([]),
+        provideKdCore(),
+        { provide: LOCALIZATION_CLIENT, useValue: new FakeLocalizationClient() },
+        { provide: AnonymousOptionsProvider, useClass: ControlledOptionsProvider },
+        { provide: WidgetKit, useClass: RecordingWidgetKit },
+        provideAppInitializer(() => {
+          calls.push('application step');
+        }),
+      ],
+    });
+    await settle();
+    expect(calls).toEqual(['culture step', 'widget-kit step', 'router step', 'application step']);
+
+    ControlledOptionsProvider.release();
+    appRef = await started;
+    expect(calls.at(-1)).toBe('first screen');
+    initialize.mockRestore();
+  });
+});
+
+describe('culture start-up step', () => {
+  async function startWithBrowserCulture(language: string, signInState?: SignInState): Promise<TranslateService> {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideKdCore(),
+        { provide: LOCALIZATION_CLIENT, useValue: new FakeLocalizationClient() },
+        { provide: AnonymousOptionsProvider, useClass: FixedOptionsProvider },
+        { provide: WindowWrapperService, useValue: { navigator: { language }, console } },
+        ...(signInState ? [{ provide: SignInState, useValue: signInState }] : []),
+      ],
+    });
+    await TestBed.inject(ApplicationRef).whenStable();
+    return TestBed.inject(TranslateService);
+  }
+
+  it.each([
+    ['de-DE', 'de-DE'],
+    ['es-ES', 'en'],
+    ['', 'en'],
+  ])('uses the web view culture %j as %j', async (browserCulture, expected) => {
+    const translate = await startWithBrowserCulture(browserCulture);
+    expect(translate.getCurrentLang()).toBe(expected);
+  });
+
+  it('asks for the user only when somebody is signed in, and leaves a known user culture alone', async () => {
+    const nobody = { isSignedInAsync: async () => false, getUser: vi.fn() };
+    await startWithBrowserCulture('fr-CH', nobody);
+    expect(nobody.getUser).not.toHaveBeenCalled();
+
+    TestBed.resetTestingModule();
+    const signedIn = { isSignedInAsync: async () => true, getUser: vi.fn(() => ({ name: 'user' })) };
+    const translate = await startWithBrowserCulture('fr-CH', signedIn);
+    expect(signedIn.getUser).toHaveBeenCalled();
+    expect(translate.getCurrentLang()).toBeNull();
+  });
+});
+
+describe('navigation on identity events', () => {
+  it.each([
+    [[['login']], ['login'], {}],
+    [[['dictation'], { queryParams: { a: 1 } }], ['dictation'], { queryParams: { a: 1 } }],
+    [undefined, [], {}],
+  ])('navigates for the value %j', async (value, paths, options) => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideKdCore(),
+        { provide: LOCALIZATION_CLIENT, useValue: new FakeLocalizationClient() },
+        { provide: AnonymousOptionsProvider, useClass: FixedOptionsProvider },
+      ],
+    });
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    TestBed.inject(EventService).publish(IdentityEvents.signOut, value);
+    expect(navigate).toHaveBeenCalledWith(paths, options);
+  });
+});

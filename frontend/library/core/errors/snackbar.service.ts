@@ -31,6 +31,8 @@ export interface SnackbarMessageRef {
 const progressSymbols = ['\u{1F55B}', ...Array.from({ length: 11 }, (_, hour) => String.fromCodePoint(0x1f550 + hour))];
 const progressStepMs = 500;
 const closeActionKey = 'core.dialog.close';
+/** The label of the kit's simple snack bar; its container has a label element of the same class around it. */
+const simpleSnackBarLabel = '.mat-mdc-simple-snack-bar .mat-mdc-snack-bar-label';
 
 /** Translated snack-bar messages, one per text, with error messages and progress messages. */
 @Injectable()
@@ -150,7 +152,7 @@ export class SnackbarService {
       const text = `${progressSymbols[step]} ${message}`;
       snackbarRef.instance.data.message = text;
       // The kit's simple snack bar is checked only on its own events, so its label is written directly.
-      const label = snackbarRef.containerInstance._elementRef.nativeElement.querySelector('.mat-mdc-snack-bar-label');
+      const label = snackbarRef.containerInstance._elementRef.nativeElement.querySelector(simpleSnackBarLabel);
       if (label !== null) {
         label.textContent = text;
       }

@@ -10,14 +10,20 @@ export interface ClipboardContent {
   image?: ClipboardImage;
 }
 
+/**
+ * Electron's clipboard (since its 45 line) answers every read and write
+ * asynchronously, while in-memory clipboards answer at once: await every call.
+ */
+export type ClipboardAnswer<T> = T | Promise<T>;
+
 export interface ShellClipboard {
-  readText(): string;
-  readRTF(): string;
-  readHTML(): string;
-  readImage(): ClipboardImage;
-  writeText(text: string): void;
+  readText(): ClipboardAnswer<string>;
+  readRTF(): ClipboardAnswer<string>;
+  readHTML(): ClipboardAnswer<string>;
+  readImage(): ClipboardAnswer<ClipboardImage>;
+  writeText(text: string): ClipboardAnswer<void>;
   /** Replaces the whole content in one operation. */
-  write(content: ClipboardContent): void;
-  clear(): void;
-  availableFormats(): string[];
+  write(content: ClipboardContent): ClipboardAnswer<void>;
+  clear(): ClipboardAnswer<void>;
+  availableFormats(): ClipboardAnswer<string[]>;
 }

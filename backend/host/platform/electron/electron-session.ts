@@ -1,0 +1,75 @@
+import { session, type Event, type HIDDevice, type SelectHidDeviceDetails, type Session } from 'electron';
+import type {
+  DevicePermissionRequest,
+  HidDeviceInfo,
+  PermissionCheck,
+  PermissionRequest,
+  SessionFactory,
+  ShellSession,
+} from '../shell-session';
+
+type HidSelectListener = (event: Event, details: SelectHidDeviceDetails, callback: (deviceId?: string | null) => void) => void;
+
+// Serial and USB devices lack some of these members; the guard sees them as absent.
+function toHidDeviceInfo(device: Partial<HIDDevice>): HidDeviceInfo {
+  return { deviceId: device.deviceId ?? '', name: device.name, vendorId: device.vendorId, productId: device.productId };
+}
+
+export class ElectronShellSession implements ShellSession {
+  private hidSelectListener: HidSelectListener | undefined;
+
+  constructor(
+    readonly partition: string,
+    private readonly session: Session,
+  ) {}
+
+  setPermissionRequestHandler(handler: (request: PermissionRequest) => boolean): void {
+    this.session.setPermissionRequestHandler((webContents, permission, callback) => {
+      callback(handler({ permission, pageUrl: webContents.getURL() }));
+    });
+  }
+
+  setPermissionCheckHandler(handler: (check: PermissionCheck) => boolean): void {
+    this.session.setPermissionCheckHandler((_webContents, permission, requestingOrigin, details) =>
+      handler({ permission, requestingOrigin, details }),
+    );
+  }
+
+  setDevicePermissionHandler(handler: (request: DevicePermissionRequest) => boolean): void {
+    this.session.setDevicePermissionHandler((details) => {
+      return handler({ deviceType: details.deviceType, device: toHidDeviceInfo(details.device as Partial<HIDDevice>) });
+    });
+  }
+
+  setHidDeviceSelector(handler: (devices: HidDeviceInfo[]) => string | undefined): void {
+    // Set again for every window that handles HID devices: replace, never stack, the listener.
+    if (this.hidSelectListener) {
+      this.session.removeListener('select-hid-device', this.hidSelectListener);
+    }
+    this.hidSelectListener = (event, details, callback) => {
+      event.preventDefault();
+      callback(handler(details.deviceList.map(toHidDeviceInfo)));
+    };
+    this.session.on('select-hid-device', this.hidSelectListener);
+  }
+
+  setRequestFilter(handler: (url: string) => boolean): void {
+    // Every address with a scheme, a host and a path.
+    this.session.webRequest.onBeforeRequest({ urls: ['*://*/*'] }, (details, callback) => {
+      callback({ cancel: !handler(details.url) });
+    });
+  }
+}
+
+export class ElectronSessionFactory implements SessionFactory {
+  private readonly sessions = new Map<string, ElectronShellSession>();
+
+  fromPartition(partition: string): ShellSession {
+    let shellSession = this.sessions.get(partition);
+    if (!shellSession) {
+      shellSession = new ElectronShellSession(partition, session.fromPartition(partition));
+      this.sessions.set(partition, shellSession);
+    }
+    return shellSession;
+  }
+}

@@ -1,0 +1,73 @@
+import type { WebContents } from 'electron';
+import type {
+  LoadFailure,
+  NavigationAttempt,
+  ShellWebContents,
+  WindowOpenDecision,
+  WindowOpenRequest,
+} from '../shell-web-contents';
+import type { ShellWindow } from '../shell-window';
+import { toChildBrowserWindowOptions } from './electron-web-preferences';
+import type { ElectronWrappers } from './electron-wrappers';
+
+export class ElectronShellWebContents implements ShellWebContents {
+  constructor(
+    readonly webContents: WebContents,
+    private readonly wrappers: ElectronWrappers,
+  ) {}
+
+  get id(): number {
+    return this.webContents.id;
+  }
+
+  getURL(): string {
+    return this.webContents.getURL();
+  }
+
+  isDestroyed(): boolean {
+    return this.webContents.isDestroyed();
+  }
+
+  send(channel: string, payload?: unknown): void {
+    this.webContents.send(channel, payload);
+  }
+
+  executeJavaScript(script: string): Promise<unknown> {
+    return this.webContents.executeJavaScript(script);
+  }
+
+  onDomReady(handler: () => void): void {
+    this.webContents.on('dom-ready', handler);
+  }
+
+  onDidFailLoad(handler: (failure: LoadFailure) => void): void {
+    this.webContents.on('did-fail-load', (_event, errorCode, errorDescription, url, isMainFrame) => {
+      // A failing frame inside the page is not a failed load of the page.
+      if (isMainFrame) {
+        handler({ errorCode, errorDescription, url });
+      }
+    });
+  }
+
+  onWillNavigate(handler: (attempt: NavigationAttempt) => void): void {
+    this.webContents.on('will-navigate', (event) => {
+      handler({ url: event.url, preventDefault: () => event.preventDefault() });
+    });
+  }
+
+  setWindowOpenHandler(handler: (request: WindowOpenRequest) => WindowOpenDecision): void {
+    this.webContents.setWindowOpenHandler(({ url, frameName }) => {
+      const decision = handler({ url, frameName });
+      if (decision.action === 'deny') {
+        return { action: 'deny' };
+      }
+      return { action: 'allow', overrideBrowserWindowOptions: toChildBrowserWindowOptions(decision.childWindowOptions) };
+    });
+  }
+
+  onDidCreateWindow(handler: (child: ShellWindow, request: WindowOpenRequest) => void): void {
+    this.webContents.on('did-create-window', (child, { url, frameName }) => {
+      handler(this.wrappers.window(child), { url, frameName });
+    });
+  }
+}

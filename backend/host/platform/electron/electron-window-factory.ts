@@ -1,0 +1,17 @@
+import { BrowserWindow } from 'electron';
+import type { ShellWindow, ShellWindowOptions, WindowFactory } from '../shell-window';
+import { toBrowserWindowOptions } from './electron-web-preferences';
+import type { ElectronWrappers } from './electron-wrappers';
+
+export class ElectronWindowFactory implements WindowFactory {
+  constructor(private readonly wrappers: ElectronWrappers) {}
+
+  createWindow(options: ShellWindowOptions): ShellWindow {
+    return this.wrappers.window(new BrowserWindow(toBrowserWindowOptions(options)));
+  }
+
+  getFocusedWindow(): ShellWindow | undefined {
+    const focused = BrowserWindow.getFocusedWindow();
+    return focused ? this.wrappers.window(focused) : undefined;
+  }
+}

@@ -90,7 +90,30 @@ describe('provideKdCore start-up', () => {
   });
 });
 
+@Injectable()
+class UnsupportedCultureOptionsProvider extends FixedOptionsProvider {
+  override options = { ...testAnonymousOptions, supportedCultures: ['en', 'es-ES'] };
+}
+
 describe('culture start-up step', () => {
+  it('fails the page start for a supported culture without locale data, showing no screen', async () => {
+    document.body.appendChild(document.createElement('kd-test-root'));
+    calls.length = 0;
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const started = bootstrapApplication(TestRootComponent, {
+      providers: [
+        provideRouter([]),
+        provideKdCore(),
+        { provide: LOCALIZATION_CLIENT, useValue: new FakeLocalizationClient() },
+        { provide: AnonymousOptionsProvider, useClass: UnsupportedCultureOptionsProvider },
+      ],
+    });
+    await expect(started).rejects.toThrow("The given language 'es' is not supported");
+    expect(calls).not.toContain('first screen');
+    document.body.querySelector('kd-test-root')?.remove();
+    consoleError.mockRestore();
+  });
+
   async function startWithBrowserCulture(language: string, signInState?: SignInState): Promise<TranslateService> {
     TestBed.configureTestingModule({
       providers: [

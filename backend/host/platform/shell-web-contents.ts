@@ -13,6 +13,13 @@ export interface ChildWindowOptions {
   alwaysOnTop?: boolean;
   sessionPartition?: string;
   devTools?: boolean;
+  /**
+   * Windows that pages open never get the bridge script, also where the shell
+   * would otherwise inherit the opener's preload; they run sandboxed and isolated.
+   */
+  hasBridgeScript?: false;
+  sandbox?: true;
+  contextIsolation?: true;
 }
 
 export type WindowOpenDecision =

@@ -27,7 +27,8 @@ export interface ShellWindowOptions {
   };
 }
 
-export type ShellWindowEvent = 'closed' | 'move' | 'resize' | 'maximize' | 'unmaximize' | 'enter-full-screen' | 'leave-full-screen';
+/** 'close': the window is about to close (its page may still refuse); 'closed': it has closed. */
+export type ShellWindowEvent = 'close' | 'closed' | 'move' | 'resize' | 'maximize' | 'unmaximize' | 'enter-full-screen' | 'leave-full-screen';
 
 export interface ShellWindow {
   readonly id: number;

@@ -1,0 +1,341 @@
+import type { Rectangle } from '../geometry';
+import type {
+  LoadFailure,
+  NavigationAttempt,
+  ShellWebContents,
+  WindowOpenDecision,
+  WindowOpenRequest,
+} from '../shell-web-contents';
+import type { ShellWindow, ShellWindowEvent, ShellWindowOptions, WindowFactory } from '../shell-window';
+
+/**
+ * How a fake window answers `close()`: at once, only when the test says so
+ * (`finishClosing`), or never, like a page that cancels its unload.
+ */
+export type FakeCloseMode = 'immediate' | 'manual' | 'refuse';
+
+export class FakeWebContents implements ShellWebContents {
+  readonly sent: { channel: string; payload?: unknown }[] = [];
+  readonly executedScripts: string[] = [];
+  windowOpenHandler: ((request: WindowOpenRequest) => WindowOpenDecision) | undefined;
+  url = '';
+  private readonly domReadyHandlers: (() => void)[] = [];
+  private readonly failLoadHandlers: ((failure: LoadFailure) => void)[] = [];
+  private readonly navigateHandlers: ((attempt: NavigationAttempt) => void)[] = [];
+  private readonly createWindowHandlers: ((child: ShellWindow, request: WindowOpenRequest) => void)[] = [];
+
+  constructor(
+    readonly id: number,
+    private readonly owner: FakeShellWindow,
+    private readonly factory: FakeWindowFactory,
+  ) {}
+
+  getURL(): string {
+    return this.url;
+  }
+
+  isDestroyed(): boolean {
+    return this.owner.isDestroyed();
+  }
+
+  send(channel: string, payload?: unknown): void {
+    this.sent.push(payload === undefined ? { channel } : { channel, payload });
+  }
+
+  executeJavaScript(script: string): Promise<unknown> {
+    if (this.isDestroyed()) {
+      return Promise.reject(new Error('Object has been destroyed'));
+    }
+    this.executedScripts.push(script);
+    return Promise.resolve(undefined);
+  }
+
+  onDomReady(handler: () => void): void {
+    this.domReadyHandlers.push(handler);
+  }
+
+  onDidFailLoad(handler: (failure: LoadFailure) => void): void {
+    this.failLoadHandlers.push(handler);
+  }
+
+  onWillNavigate(handler: (attempt: NavigationAttempt) => void): void {
+    this.navigateHandlers.push(handler);
+  }
+
+  setWindowOpenHandler(handler: (request: WindowOpenRequest) => WindowOpenDecision): void {
+    this.windowOpenHandler = handler;
+  }
+
+  onDidCreateWindow(handler: (child: ShellWindow, request: WindowOpenRequest) => void): void {
+    this.createWindowHandlers.push(handler);
+  }
+
+  emitDomReady(): void {
+    this.domReadyHandlers.forEach((handler) => handler());
+  }
+
+  emitDidFailLoad(failure: LoadFailure): void {
+    this.failLoadHandlers.forEach((handler) => handler(failure));
+  }
+
+  /**
+   * The page opens a window: the open handler decides as the shell would ask it,
+   * and an allowed window is created with the options it gave.
+   */
+  openWindow(request: WindowOpenRequest): { decision: WindowOpenDecision; child?: FakeShellWindow } {
+    const decision = this.windowOpenHandler?.(request) ?? { action: 'allow' };
+    if (decision.action === 'deny') {
+      return { decision };
+    }
+    const child = this.factory.createChildWindow(decision.childWindowOptions ?? {});
+    this.createWindowHandlers.forEach((handler) => handler(child, request));
+    return { decision, child };
+  }
+}
+
+export class FakeShellWindow implements ShellWindow {
+  readonly webContents: FakeWebContents;
+  readonly loadedUrls: string[] = [];
+  closeMode: FakeCloseMode = 'immediate';
+  closeRequests = 0;
+  visible: boolean;
+  minimized = false;
+  maximized = false;
+  fullScreen = false;
+  alwaysOnTop: boolean;
+  ignoresMouseEvents = false;
+  visibleOnAllWorkspaces = false;
+  windowButtonsVisible = true;
+  resizable: boolean;
+  maximizable = true;
+  fullScreenable = true;
+  focused = false;
+  minimumSize: [number, number] = [0, 0];
+  /** Makes the bounds getters throw, like a window that is being destroyed. */
+  failBoundsReads = false;
+  private bounds: Rectangle;
+  private normalBounds: Rectangle;
+  private destroyed = false;
+  private readonly handlers = new Map<ShellWindowEvent, (() => void)[]>();
+
+  constructor(
+    readonly id: number,
+    readonly options: ShellWindowOptions | undefined,
+    contentsId: number,
+    private readonly factory: FakeWindowFactory,
+  ) {
+    this.webContents = new FakeWebContents(contentsId, this, factory);
+    this.visible = options?.show ?? true;
+    this.alwaysOnTop = options?.alwaysOnTop ?? false;
+    this.resizable = options?.resizable ?? true;
+    this.bounds = { x: options?.x ?? 0, y: options?.y ?? 0, width: options?.width ?? 800, height: options?.height ?? 600 };
+    this.normalBounds = { ...this.bounds };
+  }
+
+  loadURL(url: string): Promise<void> {
+    this.loadedUrls.push(url);
+    this.webContents.url = url;
+    if (this.factory.takeLoadFailure()) {
+      const failure = { errorCode: -102, errorDescription: 'ERR_CONNECTION_REFUSED', url };
+      this.webContents.emitDidFailLoad(failure);
+      return Promise.reject(new Error(`ERR_CONNECTION_REFUSED (-102) loading '${url}'`));
+    }
+    return Promise.resolve();
+  }
+
+  show(): void {
+    this.visible = true;
+    this.minimized = false;
+  }
+
+  hide(): void {
+    this.visible = false;
+  }
+
+  focus(): void {
+    this.focused = true;
+  }
+
+  close(): void {
+    if (this.destroyed) {
+      return;
+    }
+    this.closeRequests++;
+    this.emit('close');
+    if (this.closeMode === 'immediate') {
+      this.finishClosing();
+    }
+  }
+
+  /** Completes a close that a window in 'manual' mode was asked for. */
+  finishClosing(): void {
+    this.destroy();
+  }
+
+  destroy(): void {
+    if (this.destroyed) {
+      return;
+    }
+    this.destroyed = true;
+    this.visible = false;
+    this.emit('closed');
+  }
+
+  minimize(): void {
+    this.minimized = true;
+  }
+
+  maximize(): void {
+    this.maximized = true;
+  }
+
+  setFullScreen(flag: boolean): void {
+    this.fullScreen = flag;
+  }
+
+  isVisible(): boolean {
+    return this.visible;
+  }
+
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+
+  isMaximized(): boolean {
+    return this.maximized;
+  }
+
+  isFullScreen(): boolean {
+    return this.fullScreen;
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  setVisibleOnAllWorkspaces(flag: boolean): void {
+    this.visibleOnAllWorkspaces = flag;
+  }
+
+  setAlwaysOnTop(flag: boolean): void {
+    this.alwaysOnTop = flag;
+  }
+
+  setIgnoreMouseEvents(flag: boolean): void {
+    this.ignoresMouseEvents = flag;
+  }
+
+  getBounds(): Rectangle {
+    if (this.failBoundsReads) {
+      throw new Error('Object has been destroyed');
+    }
+    return { ...this.bounds };
+  }
+
+  getNormalBounds(): Rectangle {
+    if (this.failBoundsReads) {
+      throw new Error('Object has been destroyed');
+    }
+    return { ...this.normalBounds };
+  }
+
+  setBounds(bounds: Partial<Rectangle>): void {
+    this.bounds = { ...this.bounds, ...bounds };
+    if (!this.maximized && !this.fullScreen && !this.minimized) {
+      this.normalBounds = { ...this.bounds };
+    }
+  }
+
+  getSize(): [width: number, height: number] {
+    return [this.bounds.width, this.bounds.height];
+  }
+
+  setSize(width: number, height: number): void {
+    this.setBounds({ width: Math.max(width, this.minimumSize[0]), height: Math.max(height, this.minimumSize[1]) });
+  }
+
+  setMinimumSize(width: number, height: number): void {
+    this.minimumSize = [width, height];
+  }
+
+  setResizable(flag: boolean): void {
+    this.resizable = flag;
+  }
+
+  setMaximizable(flag: boolean): void {
+    this.maximizable = flag;
+  }
+
+  setFullScreenable(flag: boolean): void {
+    this.fullScreenable = flag;
+  }
+
+  setWindowButtonVisibility(flag: boolean): void {
+    this.windowButtonsVisible = flag;
+  }
+
+  on(event: ShellWindowEvent, handler: () => void): void {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+
+  off(event: ShellWindowEvent, handler: () => void): void {
+    this.handlers.set(
+      event,
+      (this.handlers.get(event) ?? []).filter((registered) => registered !== handler),
+    );
+  }
+
+  listenerCount(event: ShellWindowEvent): number {
+    return this.handlers.get(event)?.length ?? 0;
+  }
+
+  emit(event: ShellWindowEvent): void {
+    [...(this.handlers.get(event) ?? [])].forEach((handler) => handler());
+  }
+}
+
+/** In-memory windows: records every window's options and lets tests drive their events. */
+export class FakeWindowFactory implements WindowFactory {
+  readonly created: FakeShellWindow[] = [];
+  /** Windows created by pages through the open handler, with the options the shell was given. */
+  readonly childWindows: { window: FakeShellWindow; options: object }[] = [];
+  focusedWindow: FakeShellWindow | undefined;
+  private nextId = 1;
+  private pendingLoadFailures = 0;
+
+  createWindow(options: ShellWindowOptions): FakeShellWindow {
+    const window = new FakeShellWindow(this.nextId, options, 100 + this.nextId, this);
+    this.nextId++;
+    this.created.push(window);
+    return window;
+  }
+
+  getFocusedWindow(): FakeShellWindow | undefined {
+    return this.focusedWindow;
+  }
+
+  createChildWindow(options: object): FakeShellWindow {
+    const window = new FakeShellWindow(this.nextId, undefined, 100 + this.nextId, this);
+    this.nextId++;
+    this.childWindows.push({ window, options });
+    return window;
+  }
+
+  /** The next `count` page loads fail. */
+  failNextLoads(count: number): void {
+    this.pendingLoadFailures = count;
+  }
+
+  takeLoadFailure(): boolean {
+    if (this.pendingLoadFailures > 0) {
+      this.pendingLoadFailures--;
+      return true;
+    }
+    return false;
+  }
+
+  /** Windows of any kind that have not closed. */
+  get openWindows(): FakeShellWindow[] {
+    return [...this.created, ...this.childWindows.map((child) => child.window)].filter((window) => !window.isDestroyed());
+  }
+}

@@ -1,0 +1,535 @@
+import {
+  appTitle,
+  applyOpenWindowOptionsDefaults,
+  EventChannels,
+  getEventChannelName,
+  queryParams,
+  Route,
+  type AboutDialogConfiguration,
+  type GenericEventData,
+  type HotkeysPressedData,
+  type MenuItem,
+  type MenuItemClickedData,
+  type OpenWindowOptions,
+  type ScreenPoint,
+} from '@zinnor/app-zinnor';
+import { delay, type Size } from '@zinnor/common';
+import type { BridgeHandlerRegistry } from '../bridge-host/bridge-handler-registry';
+import type { RouteWindowDirectory } from '../bridge-host/guarded-bridge-handler-registry';
+import type { OsIdentity } from '../platform/os-identity';
+import type { ShellScreen } from '../platform/shell-screen';
+import type {
+  DevicePermissionRequest,
+  HidDeviceInfo,
+  PermissionCheck,
+  PermissionRequest,
+  SessionFactory,
+  ShellSession,
+} from '../platform/shell-session';
+import type { WindowOpenDecision, WindowOpenRequest } from '../platform/shell-web-contents';
+import type { ShellWindow, ShellWindowOptions, WindowFactory } from '../platform/shell-window';
+import {
+  getAboutWindowOptions,
+  loginWindowOptions,
+  menuStripHeight,
+  settingsWindowOptions,
+  splashScreenWindowOptions,
+} from './user-interface-window-presets';
+import { WindowStateService, type SettingsStore } from './window-state.service';
+
+/** The guards on the shared session and on the windows pages open (the security handlers). */
+export interface UserInterfaceGuards {
+  permissionRequestHandler(request: PermissionRequest): boolean;
+  requestUrlHandler(url: string): boolean;
+  getWindowOpenHandler(session: ShellSession): (request: WindowOpenRequest) => WindowOpenDecision;
+  permissionCheckHandler(check: PermissionCheck): boolean;
+  devicePermissionHandler(request: DevicePermissionRequest): boolean;
+}
+
+/** The part of the configuration the windows need. */
+export interface UserInterfaceConfiguration {
+  readonly configuration: { application?: { aboutDialog?: AboutDialogConfiguration } } | undefined;
+}
+
+export const sharedSessionPartition = 'persist:zinnor-session';
+
+/** How long closing all windows waits for pages that delay or refuse their closing. */
+export const windowCloseTimeoutInMilliseconds = 10_000;
+
+const loadRetryDelayInMilliseconds = 100;
+
+interface RouteWindow {
+  readonly route: Route;
+  readonly window: ShellWindow;
+  /** The host asked it to close; a load it aborts is no reason to open the route again. */
+  isClosing: boolean;
+}
+
+const routes = new Set<string>(Object.values(Route));
+
+function isRoute(value: unknown): value is Route {
+  return typeof value === 'string' && routes.has(value);
+}
+
+function toTitleBarStyle(style: string): ShellWindowOptions['titleBarStyle'] {
+  return style === 'default' ? 'default' : 'hidden';
+}
+
+/**
+ * The host's windows: one per route, all in one shared browsing session, plus the
+ * Windows menu strip and the child windows the pages open. Route windows are the
+ * only windows that get the bridge and the only ones that receive events.
+ */
+export class UserInterfaceService implements RouteWindowDirectory {
+  private readonly routeWindows: RouteWindow[] = [];
+  private readonly routeOptions = new Map<Route, OpenWindowOptions>();
+  private sharedSession: ShellSession | undefined;
+  private areHidHandlersInstalled = false;
+  private lastCreatedChildWindow: ShellWindow | undefined;
+  private bridgeScriptPath = '';
+  private frontendUrlOfPages: string | undefined;
+  private isSetUp = false;
+  private menuStripWindow: ShellWindow | undefined;
+
+  constructor(
+    private readonly windows: WindowFactory,
+    private readonly sessions: SessionFactory,
+    private readonly screen: ShellScreen,
+    private readonly os: OsIdentity,
+    private readonly guards: UserInterfaceGuards,
+    private readonly configuration: UserInterfaceConfiguration,
+    private readonly settingsStore: SettingsStore,
+  ) {}
+
+  get frontendUrl(): string | undefined {
+    return this.frontendUrlOfPages;
+  }
+
+  setup(bridgeScriptPath: string, frontendUrl: string): void {
+    this.bridgeScriptPath = bridgeScriptPath;
+    this.frontendUrlOfPages = frontendUrl;
+    if (this.os.platform === 'win32') {
+      this.openMenuWindow();
+    }
+    this.isSetUp = true;
+  }
+
+  openLoginWindowAsync(options: { suppressAutoLogin?: boolean } = {}): Promise<void> {
+    return this.openWindowAsync(Route.login, loginWindowOptions, options.suppressAutoLogin ? queryParams.suppressAutoLogin : undefined);
+  }
+
+  openSplashScreenWindowAsync(): Promise<void> {
+    return this.openWindowAsync(Route.splashScreen, splashScreenWindowOptions);
+  }
+
+  openSettingsWindowAsync(): Promise<void> {
+    return this.openWindowAsync(Route.settings, settingsWindowOptions);
+  }
+
+  openAboutWindowAsync(): Promise<void> {
+    return this.openWindowAsync(Route.about, getAboutWindowOptions(this.configuration.configuration?.application?.aboutDialog));
+  }
+
+  async openWindowAsync(route: Route, options?: OpenWindowOptions, query?: string, retried = false): Promise<void> {
+    if (!this.isSetUp) {
+      throw new Error('UserInterfaceService has not been initialized. Call "setup" before.');
+    }
+    // The route names a settings file and a page path: a page must not make up its own.
+    if (!isRoute(route)) {
+      throw new Error(`unknown route: ${String(route)}`);
+    }
+    const openWindow = this.getRouteWindow(route, { ignoreNotFound: true });
+    if (openWindow) {
+      openWindow.setVisibleOnAllWorkspaces(true);
+      openWindow.show();
+      return;
+    }
+
+    const givenOptions = { ...(options ?? {}) };
+    this.routeOptions.set(route, givenOptions);
+    const resolved = applyOpenWindowOptionsDefaults(givenOptions);
+    const windowState = new WindowStateService(
+      { file: `window-states/${route}-window-state`, defaultWidth: resolved.width, defaultHeight: resolved.height },
+      this.settingsStore,
+      this.screen,
+    );
+    const size = windowState.getNewWindowSize(givenOptions.minWidth);
+    const position = this.getInitialPosition(windowState, givenOptions, size.centeredPosition);
+    const session = this.getSharedSession();
+
+    const window = this.windows.createWindow({
+      width: size.width,
+      height: size.height,
+      minWidth: givenOptions.minWidth,
+      minHeight: givenOptions.minHeight,
+      ...position,
+      show: false,
+      alwaysOnTop: resolved.isAlwaysOnTop,
+      frame: resolved.hasFrame,
+      resizable: resolved.handleResizingByOperatingSystem,
+      hasShadow: resolved.hasShadow,
+      transparent: resolved.isTransparent,
+      autoHideMenuBar: resolved.autoHideMenuBar,
+      titleBarStyle: toTitleBarStyle(resolved.titleBarStyle),
+      center: resolved.center,
+      enableLargerThanScreen: true,
+      page: { sessionPartition: sharedSessionPartition, bridgeScriptPath: this.bridgeScriptPath },
+    });
+    windowState.manage(window);
+    const entry: RouteWindow = { route, window, isClosing: false };
+    this.routeWindows.push(entry);
+
+    if (resolved.handleHidDevices) {
+      this.installHidHandlers(session);
+    }
+    if (resolved.hideTrafficLights && this.os.platform === 'darwin') {
+      window.setWindowButtonVisibility(false);
+    }
+    this.installWindowOpenGuard(window, session);
+    this.followPage(entry, resolved.doNotAutoShowIfDomReady, retried);
+
+    const url = `${this.frontendUrlOfPages}/${route}${query ? `?${query}` : ''}`;
+    try {
+      await window.loadURL(url);
+    } catch (error) {
+      console.info(`load url '${url}' failed.`, error);
+      const wasClosedMeanwhile = entry.isClosing || window.isDestroyed();
+      this.closeRouteWindow(entry);
+      if (retried || wasClosedMeanwhile) {
+        throw error;
+      }
+      console.info('retry to open the window');
+      await delay(loadRetryDelayInMilliseconds);
+      await this.openWindowAsync(route, givenOptions, query, true);
+      return;
+    }
+
+    if (resolved.isFixedSize) {
+      window.setResizable(false);
+      window.setMaximizable(false);
+      window.setFullScreenable(false);
+      this.setWindowSizeImpl(window, route, windowState.getDefaultSizeForWorkArea());
+    }
+    console.debug(`window for route '${route}' created.`);
+  }
+
+  isWindowOpen(route: Route): boolean {
+    return this.getRouteWindow(route, { ignoreNotFound: true }) !== undefined;
+  }
+
+  /** Asks every route window to close; pages may delay or refuse it. */
+  closeAllWindows(): void {
+    for (const entry of [...this.routeWindows]) {
+      this.requestClose(entry);
+    }
+  }
+
+  /**
+   * Asks every route window to close and resolves once all have closed. A page
+   * that has not let its window go within the time-out has its window destroyed:
+   * when the session ends, nothing of it may stay on screen for the next user,
+   * and an opening of the same route must not find the old window still listed.
+   */
+  async closeAllWindowsAsync(timeoutInMilliseconds = windowCloseTimeoutInMilliseconds): Promise<void> {
+    const entries = [...this.routeWindows];
+    const closings = entries.map((entry) => this.waitUntilClosedAsync(entry.window, timeoutInMilliseconds));
+    entries.forEach((entry) => this.requestClose(entry));
+    const hasClosed = await Promise.all(closings);
+    entries.forEach((entry, index) => {
+      if (!hasClosed[index]) {
+        console.warn(`window '${entry.route}' did not close in time and is destroyed.`);
+        this.removeFromList(entry);
+        entry.window.destroy();
+      }
+    });
+  }
+
+  getScreenPoint(): ScreenPoint {
+    const { x, y } = this.screen.getCursorScreenPoint();
+    return { x, y };
+  }
+
+  hideWindow(route: Route): void {
+    this.getRouteWindow(route, { ignoreNotFound: true })?.hide();
+  }
+
+  getRouteWindow(route: Route, options: { ignoreNotFound: true }): ShellWindow | undefined;
+  getRouteWindow(route: Route, options?: { ignoreNotFound?: boolean }): ShellWindow;
+  getRouteWindow(route: Route, options: { ignoreNotFound?: boolean } = {}): ShellWindow | undefined {
+    const window = this.routeWindows.find((entry) => entry.route === route)?.window;
+    if (!window && !options.ignoreNotFound) {
+      throw new Error(`window with route ${route} not found`);
+    }
+    return window;
+  }
+
+  findRouteOfWebContents(contentsId: number): Route | undefined {
+    return this.routeWindows.find((entry) => !entry.window.isDestroyed() && entry.window.webContents.id === contentsId)?.route;
+  }
+
+  setIgnoreMouseEvents(route: Route, ignore: boolean): void {
+    this.getRouteWindow(route).setIgnoreMouseEvents(ignore);
+  }
+
+  minimizeWindow(route: Route): void {
+    this.getRouteWindow(route, { ignoreNotFound: true })?.minimize();
+  }
+
+  setWindowSize(route: Route, size: Size): void {
+    this.setWindowSizeImpl(this.getRouteWindow(route), route, size);
+  }
+
+  getWindowSize(route: Route): Size {
+    const [width, height] = this.getRouteWindow(route).getSize();
+    return { width, height };
+  }
+
+  setIsAlwaysOnTop(route: Route, isAlwaysOnTop: boolean): void {
+    this.getRouteWindow(route, { ignoreNotFound: true })?.setAlwaysOnTop(isAlwaysOnTop);
+  }
+
+  isWindowVisible(route: Route): boolean {
+    const window = this.getRouteWindow(route, { ignoreNotFound: true });
+    return window !== undefined && window.isVisible() && !window.isMinimized();
+  }
+
+  showWindow(route: Route): void {
+    const window = this.getRouteWindow(route);
+    window.show();
+    window.focus();
+  }
+
+  closeWindow(route: Route): void {
+    const entry = this.routeWindows.find((candidate) => candidate.route === route);
+    if (entry) {
+      this.requestClose(entry);
+    }
+  }
+
+  async executeScriptOnLastCreatedChildWindowAsync(script: string): Promise<void> {
+    if (!this.lastCreatedChildWindow) {
+      throw new Error('no last created child window');
+    }
+    await this.lastCreatedChildWindow.webContents.executeJavaScript(script);
+  }
+
+  sendMenuItemClickedToDictationWindow(menuItem: MenuItem, onFormInitializedScript?: string): void {
+    const dictationWindow = this.getRouteWindow(Route.dictation, { ignoreNotFound: true });
+    if (dictationWindow) {
+      const data: MenuItemClickedData = { menuItem, onFormInitializedScript };
+      this.sendEvent(dictationWindow, EventChannels.MenuItemClicked, data);
+    }
+  }
+
+  /** Despite its name it reaches every route window: the preferences window selects microphones too. */
+  sendSelectMicrophoneToDictationWindow(deviceId: string): void {
+    this.sendEventToRouteWindows(EventChannels.SelectMicrophone, deviceId);
+  }
+
+  sendGenericEventToFrontend(event: GenericEventData): void {
+    this.sendEventToRouteWindows(EventChannels.GenericEvent, event);
+  }
+
+  sendHotkeysPressedEventToFrontend(event: HotkeysPressedData): void {
+    this.sendEventToRouteWindows(EventChannels.HotkeysPressed, event);
+  }
+
+  sendKeyboardLayoutChangedEventToFrontend(): void {
+    this.sendEventToRouteWindows(EventChannels.KeyboardLayoutChanged);
+  }
+
+  private sendEventToRouteWindows(channel: EventChannels, payload?: unknown): void {
+    for (const entry of [...this.routeWindows]) {
+      this.sendEvent(entry.window, channel, payload);
+    }
+  }
+
+  private sendEvent(window: ShellWindow, channel: EventChannels, payload?: unknown): void {
+    if (!window.isDestroyed()) {
+      window.webContents.send(getEventChannelName(channel), payload);
+    }
+  }
+
+  private setWindowSizeImpl(window: ShellWindow, route: Route, size: Size): void {
+    const options = this.routeOptions.get(route) ?? {};
+    window.setMinimumSize(options.minWidth ?? size.width, options.minHeight ?? size.height);
+    window.setSize(size.width, size.height);
+    const [width, height] = window.getSize();
+    console.debug(`window size for route '${route}' set to ${width}x${height}.`);
+  }
+
+  /** A stored coordinate of 0 (which a reset record holds) counts as none. */
+  private getInitialPosition(
+    windowState: WindowStateService,
+    options: OpenWindowOptions,
+    centered: { x: number; y: number },
+  ): { x?: number; y?: number } {
+    if (options.doNotLoadLocationFromWindowState) {
+      return { x: options.left, y: options.top };
+    }
+    return {
+      x: windowState.x || options.left || centered.x,
+      y: windowState.y || options.top || centered.y,
+    };
+  }
+
+  private getSharedSession(): ShellSession {
+    if (!this.sharedSession) {
+      const session = this.sessions.fromPartition(sharedSessionPartition);
+      session.setPermissionRequestHandler((request) => this.guards.permissionRequestHandler(request));
+      session.setRequestFilter((url) => this.guards.requestUrlHandler(url));
+      this.sharedSession = session;
+    }
+    return this.sharedSession;
+  }
+
+  /** The session is shared, so once is enough: from then on every page of the application is covered. */
+  private installHidHandlers(session: ShellSession): void {
+    if (this.areHidHandlersInstalled) {
+      return;
+    }
+    this.areHidHandlersInstalled = true;
+    session.setHidDeviceSelector((devices: HidDeviceInfo[]) => {
+      const [first] = devices;
+      if (!first) {
+        return undefined;
+      }
+      console.debug(`select-hid-device ${first.deviceId}`);
+      return first.deviceId;
+    });
+    session.setPermissionCheckHandler((check) => this.guards.permissionCheckHandler(check));
+    session.setDevicePermissionHandler((request) => this.guards.devicePermissionHandler(request));
+  }
+
+  /** Whatever the guard allows, a page's own window never gets the bridge and stays sandboxed. */
+  private installWindowOpenGuard(window: ShellWindow, session: ShellSession): void {
+    const decide = this.guards.getWindowOpenHandler(session);
+    window.webContents.setWindowOpenHandler((request) => {
+      const decision = decide(request);
+      if (decision.action !== 'allow') {
+        return decision;
+      }
+      return {
+        action: 'allow',
+        childWindowOptions: { ...decision.childWindowOptions, hasBridgeScript: false, sandbox: true, contextIsolation: true },
+      };
+    });
+  }
+
+  private followPage(entry: RouteWindow, doNotAutoShowIfDomReady: boolean, retried: boolean): void {
+    const { route, window } = entry;
+    let wasDomReady = false;
+    window.webContents.onDomReady(() => {
+      if (!wasDomReady && !doNotAutoShowIfDomReady) {
+        window.show();
+      }
+      wasDomReady = true;
+    });
+    window.webContents.onDidCreateWindow((child) => {
+      this.lastCreatedChildWindow = child;
+    });
+    let hasFailedLoad = false;
+    window.webContents.onDidFailLoad((failure) => {
+      if (hasFailedLoad) {
+        return;
+      }
+      hasFailedLoad = true;
+      // The first failure is retried; only a failed retry must end the session.
+      if (retried) {
+        console.error(`openWindowAsync: failed load of route ${route}`, failure);
+      } else {
+        console.warn(`openWindowAsync: failed load of route ${route}`, failure);
+      }
+    });
+    window.on('closed', () => {
+      console.debug(`window '${route}' closed.`);
+      this.removeFromList(entry);
+    });
+  }
+
+  private requestClose(entry: RouteWindow): void {
+    entry.isClosing = true;
+    if (!entry.window.isDestroyed()) {
+      entry.window.close();
+    }
+  }
+
+  /** Takes the window off the list at once, so that the next opening of its route creates a new one. */
+  private closeRouteWindow(entry: RouteWindow): void {
+    this.removeFromList(entry);
+    this.requestClose(entry);
+  }
+
+  private removeFromList(entry: RouteWindow): void {
+    const index = this.routeWindows.indexOf(entry);
+    if (index >= 0) {
+      this.routeWindows.splice(index, 1);
+    }
+  }
+
+  private waitUntilClosedAsync(window: ShellWindow, timeoutInMilliseconds: number): Promise<boolean> {
+    if (window.isDestroyed()) {
+      return Promise.resolve(true);
+    }
+    return new Promise((resolve) => {
+      const onClosed = () => {
+        clearTimeout(timer);
+        resolve(true);
+      };
+      const timer = setTimeout(() => {
+        window.off('closed', onClosed);
+        resolve(false);
+      }, timeoutInMilliseconds);
+      window.on('closed', onClosed);
+    });
+  }
+
+  private openMenuWindow(): void {
+    const workArea = this.screen.getPrimaryDisplay().workArea;
+    this.menuStripWindow = this.windows.createWindow({
+      title: appTitle,
+      x: workArea.x,
+      y: workArea.y,
+      width: workArea.width,
+      height: menuStripHeight,
+      show: true,
+      frame: true,
+      resizable: true,
+      hasShadow: true,
+      transparent: false,
+      alwaysOnTop: true,
+      // The strip exists to show the application menu.
+      autoHideMenuBar: false,
+      titleBarStyle: 'default',
+      center: false,
+      enableLargerThanScreen: false,
+    });
+  }
+}
+
+/** The window channels of the bridge object `backendUserInterface`. */
+export class UserInterfaceIpcService {
+  constructor(
+    private readonly registry: BridgeHandlerRegistry,
+    private readonly userInterface: UserInterfaceService,
+  ) {}
+
+  setupHandlers(): void {
+    const ui = this.userInterface;
+    const object = 'backendUserInterface';
+    this.registry.handle(object, 'openWindowAsync', (route, options) => ui.openWindowAsync(route, options));
+    this.registry.handle(object, 'getScreenPointAsync', () => ui.getScreenPoint());
+    this.registry.handle(object, 'setIgnoreMouseEventsAsync', (ignore, route) => ui.setIgnoreMouseEvents(route, ignore));
+    this.registry.handle(object, 'minimizeWindowAsync', (route) => ui.minimizeWindow(route));
+    this.registry.handle(object, 'setWindowSizeAsync', (route, size) => ui.setWindowSize(route, size));
+    this.registry.handle(object, 'getWindowSizeAsync', (route) => ui.getWindowSize(route));
+    this.registry.handle(object, 'setIsAlwaysOnTopAsync', (route, isAlwaysOnTop) => ui.setIsAlwaysOnTop(route, isAlwaysOnTop));
+    this.registry.handle(object, 'isWindowVisibleAsync', (route) => ui.isWindowVisible(route));
+    this.registry.handle(object, 'isWindowOpenAsync', (route) => ui.isWindowOpen(route));
+    this.registry.handle(object, 'showWindowAsync', (route) => ui.showWindow(route));
+    this.registry.handle(object, 'closeWindowAsync', (route) => ui.closeWindow(route));
+    this.registry.handle(object, 'executeScriptOnLastCreatedChildWindowAsync', (script) =>
+      ui.executeScriptOnLastCreatedChildWindowAsync(script),
+    );
+  }
+}

@@ -1,4 +1,12 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app.component';
+import { createAppConfig } from './app.config';
+import { PageLogging } from './backend/page-logging';
 
-bootstrapApplication(AppComponent, { providers: [] }).catch((error: unknown) => console.error(error));
+// Rerouted before anything else runs, so that a failing start, too, reaches the host log and ends the session.
+const pageLogging = new PageLogging(window);
+pageLogging.rerouter.reroute();
+
+bootstrapApplication(AppComponent, createAppConfig(pageLogging)).catch((error: unknown) =>
+  console.error('start of the page failed', error),
+);

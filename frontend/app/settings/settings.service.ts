@@ -1,0 +1,169 @@
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import {
+  PreferredMicrophone,
+  generalMicrophoneSettingsKey,
+  generalSettingsKey,
+  getMicrophoneButtonSettingsKey,
+  hotkeysSettingsKey,
+} from '@zinnor/app-zinnor';
+import { by, getValueOrThrow } from '@zinnor/common';
+import { Observable } from 'rxjs';
+import { BackendEventsService } from '../backend/backend-events.service';
+import { BackendLocalizationService } from '../backend/backend-localization.service';
+import { BackendUserSettingsService } from '../backend/backend-user-settings.service';
+import { DefaultSettings } from './default-settings';
+import { PublishedSettings } from './published-settings';
+import {
+  settingsStoredEvent,
+  type GeneralMicrophoneSettings,
+  type GeneralSettings,
+  type HotkeysSettings,
+  type MicrophoneButtonSettings,
+  type SettingChange,
+  type SettingsStoredEventValue,
+} from './settings-records';
+
+/** A copy as the loading and the cross-window sync see it: they take any record the host hands over. */
+interface StoredRecordCopy {
+  publish(record: object): void;
+  startReporting(): void;
+}
+
+const microphoneKinds: readonly PreferredMicrophone[] = [
+  PreferredMicrophone.SpeechMike,
+  PreferredMicrophone.PowerMic4,
+  PreferredMicrophone.RecMic,
+];
+
+/**
+ * This window's copy of the user's settings. A change made here is published here at
+ * once, stored whole by the host and announced to the other windows, which replace
+ * their copy with the announced record.
+ */
+@Injectable({ providedIn: 'root' })
+export class SettingsService {
+  private readonly userSettings = inject(BackendUserSettingsService);
+  private readonly localization = inject(BackendLocalizationService);
+  private readonly events = inject(BackendEventsService);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  private resolveInitialized!: () => void;
+
+  /** Every reader of the settings awaits this first. */
+  readonly isInitialized: Promise<void> = new Promise((resolve) => (this.resolveInitialized = resolve));
+
+  // Until the host's default display language is known the copies hold defaults without one.
+  defaultSettings = new DefaultSettings('');
+
+  private readonly general = new PublishedSettings<GeneralSettings>(this.defaultSettings.general);
+  private readonly hotkeys = new PublishedSettings<HotkeysSettings>(this.defaultSettings.hotkeys);
+  private readonly generalMicrophone = new PublishedSettings<GeneralMicrophoneSettings[]>(
+    this.defaultSettings.generalMicrophone,
+  );
+  private readonly microphoneButtons = new Map(
+    microphoneKinds.map((kind) => [
+      kind,
+      new PublishedSettings<MicrophoneButtonSettings>(this.defaultSettings.getMicrophoneButtonSettings(kind)),
+    ]),
+  );
+
+  readonly generalSettings$: Observable<GeneralSettings> = this.general.value$;
+  readonly hotkeysSettings$: Observable<HotkeysSettings> = this.hotkeys.value$;
+  readonly generalMicrophoneSettings$: Observable<GeneralMicrophoneSettings[]> = this.generalMicrophone.value$;
+  readonly generalSettingsChanged$: Observable<SettingChange> = this.general.changed$;
+  readonly hotkeysSettingsChanged$: Observable<SettingChange> = this.hotkeys.changed$;
+  readonly generalMicrophoneSettingsChanged$: Observable<SettingChange> = this.generalMicrophone.changed$;
+
+  get generalSettings(): GeneralSettings {
+    return this.general.value;
+  }
+
+  get hotkeysSettings(): HotkeysSettings {
+    return this.hotkeys.value;
+  }
+
+  async initializeAsync(): Promise<void> {
+    this.defaultSettings = new DefaultSettings(await this.localization.getDefaultDisplayLanguageAsync());
+    this.general.publish(this.defaultSettings.general);
+    this.hotkeys.publish(this.defaultSettings.hotkeys);
+    this.generalMicrophone.publish(this.defaultSettings.generalMicrophone);
+    for (const kind of microphoneKinds) {
+      this.buttonsOf(kind).publish(this.defaultSettings.getMicrophoneButtonSettings(kind));
+    }
+    for (const [key, settings] of this.settingsByKey()) {
+      const stored = await this.userSettings.readSettingsAsync<object>(key);
+      if (stored !== undefined) {
+        settings.publish(stored);
+      }
+      settings.startReporting();
+    }
+    this.events.event$<SettingsStoredEventValue>(settingsStoredEvent).subscribe((value) => {
+      try {
+        this.onSettingsStored(value);
+      } catch (error) {
+        this.errorHandler.handleError(error);
+      }
+    });
+    this.resolveInitialized();
+  }
+
+  getMicrophoneButtonSettings$(kind: PreferredMicrophone): Observable<MicrophoneButtonSettings> {
+    return getValueOrThrow(this.microphoneButtons.get(kind)).value$;
+  }
+
+  getGeneralMicrophoneSettings(microphoneName: string | null | undefined): GeneralMicrophoneSettings {
+    return (
+      this.generalMicrophone.value.find((entry) => entry.microphoneName === microphoneName) ??
+      this.defaultSettings.getGeneralMicrophoneSettings(microphoneName)
+    );
+  }
+
+  setGeneralSettingsAsync(settings: GeneralSettings): Promise<void> {
+    return this.storeAsync(this.general, generalSettingsKey, settings);
+  }
+
+  setHotkeysSettingsAsync(settings: HotkeysSettings): Promise<void> {
+    return this.storeAsync(this.hotkeys, hotkeysSettingsKey, settings);
+  }
+
+  setMicrophoneButtonSettingsAsync(kind: PreferredMicrophone, settings: MicrophoneButtonSettings): Promise<void> {
+    return this.storeAsync(this.buttonsOf(kind), getMicrophoneButtonSettingsKey(kind), settings);
+  }
+
+  /** Replaces the entry of the same name, keeping the list sorted by name in natural order. */
+  setGeneralMicrophoneSettingsAsync(entry: GeneralMicrophoneSettings): Promise<void> {
+    const list = [entry, ...this.generalMicrophone.value.filter((old) => old.microphoneName !== entry.microphoneName)];
+    list.sort(by((settings: GeneralMicrophoneSettings) => settings.microphoneName));
+    return this.storeAsync(this.generalMicrophone, generalMicrophoneSettingsKey, list);
+  }
+
+  private async storeAsync<T extends object>(settings: PublishedSettings<T>, key: string, record: T): Promise<void> {
+    settings.publish(record);
+    await this.userSettings.saveSettingsAsync(record, key);
+    const value: SettingsStoredEventValue = { key, settings: record };
+    await this.events.sendEventAsync(settingsStoredEvent, value);
+  }
+
+  /** Another window stored a record: take it over without storing or announcing it again. */
+  private onSettingsStored({ key, settings }: SettingsStoredEventValue): void {
+    const target = this.settingsByKey().get(key);
+    if (target === undefined) {
+      throw new Error(`unknown event: ${key}`);
+    }
+    target.publish(settings as object);
+  }
+
+  private buttonsOf(kind: PreferredMicrophone): PublishedSettings<MicrophoneButtonSettings> {
+    return getValueOrThrow(this.microphoneButtons.get(kind));
+  }
+
+  /** In the order in which the records are loaded. */
+  private settingsByKey(): Map<string, StoredRecordCopy> {
+    return new Map<string, StoredRecordCopy>([
+      [generalSettingsKey, this.general],
+      [hotkeysSettingsKey, this.hotkeys],
+      [generalMicrophoneSettingsKey, this.generalMicrophone],
+      ...microphoneKinds.map((kind): [string, StoredRecordCopy] => [getMicrophoneButtonSettingsKey(kind), this.buttonsOf(kind)]),
+    ]);
+  }
+}

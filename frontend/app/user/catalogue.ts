@@ -1,0 +1,27 @@
+import { inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+/** One entry of a catalogue, in the shape of the library's drop-down options. */
+export interface CatalogueOption {
+  /** The speech service's code. */
+  value: string;
+  /** The text key the entry is shown under. */
+  localizationOrKey: string;
+}
+
+/** Codes the speech service knows, with the text keys they are shown under in the current display language. */
+export abstract class Catalogue {
+  private readonly translate = inject(TranslateService);
+
+  protected constructor(protected readonly options: readonly CatalogueOption[]) {}
+
+  /** Codes are compared exactly. */
+  protected getOption(code: string): CatalogueOption | undefined {
+    return this.options.find((option) => option.value === code);
+  }
+
+  /** A code outside the catalogue is translated as a text key, which normally gives the code itself. */
+  getLocalization(code: string): string {
+    return String(this.translate.instant(this.getOption(code)?.localizationOrKey ?? code));
+  }
+}

@@ -1,4 +1,12 @@
-import { ApplicationRef, Component, Injectable, provideAppInitializer } from '@angular/core';
+import {
+  ApplicationRef,
+  Component,
+  EnvironmentProviders,
+  Injectable,
+  Provider,
+  Type,
+  provideAppInitializer,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
@@ -47,6 +55,16 @@ class RecordingWidgetKit extends WidgetKit {
   }
 }
 
+/** The library as a page starts it, with a fake localization client and the given options. */
+function libraryProviders(optionsProvider: Type<AnonymousOptionsProvider>): (Provider | EnvironmentProviders)[] {
+  return [
+    provideRouter([]),
+    provideKdCore(),
+    { provide: LOCALIZATION_CLIENT, useValue: new FakeLocalizationClient() },
+    { provide: AnonymousOptionsProvider, useClass: optionsProvider },
+  ];
+}
+
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) {
     await Promise.resolve();
@@ -70,10 +88,7 @@ describe('provideKdCore start-up', () => {
     const initialize = vi.spyOn(KdRouter.prototype, 'initialize').mockImplementation(() => calls.push('router step'));
     const started = bootstrapApplication(TestRootComponent, {
       providers: [
-        provideRouter([]),
-        provideKdCore(),
-        { provide: LOCALIZATION_CLIENT, useValue: new FakeLocalizationClient() },
-        { provide: AnonymousOptionsProvider, useClass: ControlledOptionsProvider },
+        ...libraryProviders(ControlledOptionsProvider),
         { provide: WidgetKit, useClass: RecordingWidgetKit },
         provideAppInitializer(() => {
           calls.push('application step');
@@ -101,12 +116,7 @@ describe('culture start-up step', () => {
     calls.length = 0;
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const started = bootstrapApplication(TestRootComponent, {
-      providers: [
-        provideRouter([]),
-        provideKdCore(),
-        { provide: LOCALIZATION_CLIENT, useValue: new FakeLocalizationClient() },
-        { provide: AnonymousOptionsProvider, useClass: UnsupportedCultureOptionsProvider },
-      ],
+      providers: libraryProviders(UnsupportedCultureOptionsProvider),
     });
     await expect(started).rejects.toThrow("The given language 'es' is not supported");
     expect(calls).not.toContain('first screen');
@@ -117,10 +127,7 @@ describe('culture start-up step', () => {
   async function startWithBrowserCulture(language: string, signInState?: SignInState): Promise<TranslateService> {
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([]),
-        provideKdCore(),
-        { provide: LOCALIZATION_CLIENT, useValue: new FakeLocalizationClient() },
-        { provide: AnonymousOptionsProvider, useClass: FixedOptionsProvider },
+        ...libraryProviders(FixedOptionsProvider),
         { provide: WindowWrapperService, useValue: { navigator: { language }, console } },
         ...(signInState ? [{ provide: SignInState, useValue: signInState }] : []),
       ],
@@ -158,12 +165,7 @@ describe('navigation on identity events', () => {
     [undefined, [], {}],
   ])('navigates for the value %j', async (value, paths, options) => {
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideKdCore(),
-        { provide: LOCALIZATION_CLIENT, useValue: new FakeLocalizationClient() },
-        { provide: AnonymousOptionsProvider, useClass: FixedOptionsProvider },
-      ],
+      providers: libraryProviders(FixedOptionsProvider),
     });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     TestBed.inject(EventService).publish(IdentityEvents.signOut, value);

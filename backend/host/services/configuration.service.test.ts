@@ -1,0 +1,143 @@
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeOsOpener } from '../platform/fake/fake-os-opener';
+import { InMemoryBridgeRegistry } from '../utils/in-memory-bridge-registry';
+import { ConfigurationIpcService, ConfigurationService, type JsonReader } from './configuration.service';
+import { JsonReaderService } from './json-reader.service';
+import { LoggerService } from './logger.service';
+
+const token = 'org-token-5f1c9a';
+
+const validConfiguration = `{
+  // local stand-in
+  "application": { "internalServerPort": 4317 },
+  "speechKit": {
+    "dmdUrl": "https://localhost:8443",
+    "pathToSpeechAnywhereScript": "https://localhost:8443/sdk/speechkit.js",
+    "fallbackSpeechAnywhereScript": "https://fallback.example:9443/sdk/speechkit.js",
+    "supportedSdkVersions": ["5.3.1"],
+    "availableLanguages": ["de-CH"],
+    "availableTopics": ["Radiology"],
+    "organizationToken": "${token}"
+  },
+  "log": { "logLevel": "debug" }
+}`;
+
+describe('ConfigurationService', () => {
+  describe('searchForFile', () => {
+    function searchIn(existing: string[], applicationFolder: string): string {
+      const reader: JsonReader = { exists: (path) => existing.includes(path), readJson: () => ({}) };
+      return new ConfigurationService({ isProduction: true }, reader, '').searchForFile(applicationFolder, 'zinnor-config.json');
+    }
+
+    const appFolder = '/Applications/X.app/Contents/Resources/app/dist';
+
+    it.each([
+      ['inside the package root', ['/Applications/X.app/Contents/config/zinnor-config.json'], '/Applications/X.app/Contents/config/zinnor-config.json'],
+      ['above the package', ['/Applications/config/zinnor-config.json'], '/Applications/config/zinnor-config.json'],
+      ['at the file-system root', ['/config/zinnor-config.json'], '/config/zinnor-config.json'],
+      [
+        'the nearest of several',
+        ['/config/zinnor-config.json', '/Applications/X.app/Contents/Resources/config/zinnor-config.json'],
+        '/Applications/X.app/Contents/Resources/config/zinnor-config.json',
+      ],
+    ])('finds the file %s', (_case, existing, expected) => {
+      expect(searchIn(existing, appFolder)).toBe(expected);
+    });
+
+    it('never searches the application folder itself', () => {
+      expect(() => searchIn([`${appFolder}/config/zinnor-config.json`], appFolder)).toThrow(
+        new Error(`file "zinnor-config.json" not found in path "${appFolder}" or any parent folder.`),
+      );
+    });
+  });
+
+  describe('reading the file', () => {
+    let root: string;
+    let applicationFolder: string;
+
+    beforeEach(() => {
+      root = mkdtempSync(join(tmpdir(), 'zinnor-config-'));
+      applicationFolder = join(root, 'dist');
+      mkdirSync(join(root, 'config'));
+      mkdirSync(applicationFolder);
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      rmSync(root, { recursive: true, force: true });
+    });
+
+    function load(text: string, isProduction = true): ConfigurationService {
+      writeFileSync(join(root, 'config', 'zinnor-config.json'), text);
+      const service = new ConfigurationService({ isProduction }, new JsonReaderService(), 'partner-7');
+      service.readConfigurationFromFileAndStoreInCache(applicationFolder);
+      return service;
+    }
+
+    it('derives the port, the local URL and the SDK addresses', () => {
+      const production = load(validConfiguration);
+      expect([production.useInternalServer, production.port, production.localUrl]).toEqual([true, 4317, 'http://localhost:4317']);
+      expect(production.speechKitSdkUrl).toBe('https://localhost:8443/sdk/speechkit.js');
+      expect(production.speechKitSdkBaseUrl).toBe('https://localhost:8443');
+
+      const development = load(validConfiguration.replace('"internalServerPort": 4317', '"showDeveloperMenu": true'), false);
+      expect([development.useInternalServer, development.port, development.localUrl]).toEqual([false, 4200, 'http://localhost:4200']);
+    });
+
+    it.each([
+      ['missing', '"application": { },'],
+      ['0', '"application": { "internalServerPort": 0 },'],
+    ])('fails to give the production port when it is %s', (_case, application) => {
+      const service = load(validConfiguration.replace('"application": { "internalServerPort": 4317 },', application));
+      expect(() => service.localUrl).toThrow(new Error('configuration error: application.internalServerPort not set'));
+    });
+
+    it.each([
+      ['a missing section', validConfiguration.replace('"log": { "logLevel": "debug" }', '"logs": {}'), /section log missing/],
+      ['an SDK address that is no absolute URL', validConfiguration.replace('https://localhost:8443/sdk/speechkit.js', '/sdk/speechkit.js'), /Invalid URL/],
+      ['a missing closing brace', validConfiguration.slice(0, -1), /CloseBraceExpected offset: \d+/],
+    ])('refuses %s', (_case, text, error) => {
+      expect(() => load(text)).toThrow(error);
+    });
+
+    it('hands the pages the whole record, the partner id and the SDK address in use', async () => {
+      const service = load(validConfiguration);
+      const registry = new InMemoryBridgeRegistry();
+      new ConfigurationIpcService(service, registry).setupHandlers();
+
+      expect(await registry.requestAsync('backendConfiguration', 'getZinnorConfigurationAsync')).toMatchObject({
+        speechKit: { organizationToken: token },
+      });
+      expect(await registry.requestAsync('backendConfiguration', 'getPartnerIdAsync')).toBe('partner-7');
+      service.speechKitSdkUrl = service.configuration.speechKit.fallbackSpeechAnywhereScript!;
+      expect(await registry.requestAsync('backendConfiguration', 'getSpeechKitSdkUrlAsync')).toBe('https://fallback.example:9443/sdk/speechkit.js');
+      expect(service.speechKitSdkBaseUrl).toBe('https://fallback.example:9443');
+    });
+
+    it('writes the configuration line with the organisation token masked, and the file never holds the token', async () => {
+      const service = load(validConfiguration);
+      const logsFolder = join(root, 'logs');
+      const originalConsole = { ...console };
+      try {
+        const logger = new LoggerService(service, new FakeOsOpener(), console);
+        logger.initialize(logsFolder, () => undefined);
+        service.logConfigurationInfo();
+        await logger.flushAsync();
+      } finally {
+        Object.assign(console, originalConsole);
+      }
+
+      const [logFile] = readdirSync(logsFolder).filter((name) => name.endsWith('.log'));
+      const text = readFileSync(join(logsFolder, logFile), 'utf8');
+      const configurationPath = join(root, 'config', 'zinnor-config.json');
+      expect(text).toContain(`loaded configuration from '${configurationPath}':\r\n{\n  "application": {\n    "internalServerPort": 4317\n  },`);
+      expect(text).toContain('"organizationToken": "********"');
+      expect(text).not.toContain(token);
+      expect(service.configuration.speechKit.organizationToken).toBe(token);
+    });
+  });
+});

@@ -115,6 +115,7 @@ export class FakeShellWindow implements ShellWindow {
   failBoundsReads = false;
   private bounds: Rectangle;
   private normalBounds: Rectangle;
+  private pendingLoad: { resolve: () => void; reject: () => void } | undefined;
   private destroyed = false;
   private readonly handlers = new Map<ShellWindowEvent, (() => void)[]>();
 
@@ -136,11 +137,33 @@ export class FakeShellWindow implements ShellWindow {
     this.loadedUrls.push(url);
     this.webContents.url = url;
     if (this.factory.takeLoadFailure()) {
-      const failure = { errorCode: -102, errorDescription: 'ERR_CONNECTION_REFUSED', url };
-      this.webContents.emitDidFailLoad(failure);
-      return Promise.reject(new Error(`ERR_CONNECTION_REFUSED (-102) loading '${url}'`));
+      return Promise.reject(this.failLoad(url));
+    }
+    if (this.factory.holdLoads) {
+      return new Promise((resolve, reject) => {
+        this.pendingLoad = { resolve, reject: () => reject(this.failLoad(url)) };
+      });
     }
     return Promise.resolve();
+  }
+
+  /** Ends a load held by the factory's `holdLoads`. */
+  finishLoad(outcome: 'loaded' | 'failed' = 'loaded'): void {
+    const pending = this.pendingLoad;
+    if (!pending) {
+      throw new Error('no load is pending');
+    }
+    this.pendingLoad = undefined;
+    if (outcome === 'loaded') {
+      pending.resolve();
+    } else {
+      pending.reject();
+    }
+  }
+
+  private failLoad(url: string): Error {
+    this.webContents.emitDidFailLoad({ errorCode: -102, errorDescription: 'ERR_CONNECTION_REFUSED', url });
+    return new Error(`ERR_CONNECTION_REFUSED (-102) loading '${url}'`);
   }
 
   show(): void {
@@ -300,6 +323,8 @@ export class FakeWindowFactory implements WindowFactory {
   /** Windows created by pages through the open handler, with the options the shell was given. */
   readonly childWindows: { window: FakeShellWindow; options: object }[] = [];
   focusedWindow: FakeShellWindow | undefined;
+  /** Page loads stay pending until the test ends them with `finishLoad`. */
+  holdLoads = false;
   private nextId = 1;
   private pendingLoadFailures = 0;
 

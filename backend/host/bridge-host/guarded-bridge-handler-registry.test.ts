@@ -1,0 +1,96 @@
+import { Route } from '@zinnor/app-zinnor';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { IpcRequestSender } from '../platform/ipc-main';
+import { FakeIpcMain } from '../platform/fake/fake-ipc-main';
+import { GuardedBridgeHandlerRegistry, refusedRequestMessage, type RouteWindowDirectory } from './guarded-bridge-handler-registry';
+
+const dictationContentsId = 7;
+
+function createDirectory(): RouteWindowDirectory {
+  return {
+    frontendUrl: 'http://localhost:4200',
+    findRouteOfWebContents: (contentsId) => (contentsId === dictationContentsId ? Route.dictation : undefined),
+  };
+}
+
+const dictationPage: IpcRequestSender = { contentsId: dictationContentsId, isMainFrame: true, frameUrl: 'http://localhost:4200/dictation' };
+
+describe('GuardedBridgeHandlerRegistry', () => {
+  let ipc: FakeIpcMain;
+  let registry: GuardedBridgeHandlerRegistry;
+  let warn: ReturnType<typeof vi.spyOn>;
+  let error: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    ipc = new FakeIpcMain();
+    registry = new GuardedBridgeHandlerRegistry(ipc, createDirectory());
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('registers under the channel of the table and hands the arguments in their order', async () => {
+    const handler = vi.fn();
+    registry.handle('backendUserInterface', 'setIgnoreMouseEventsAsync', handler);
+
+    const answer = await ipc.invokeAsync('set-ignore-mouse-events', dictationPage, true, Route.dictation);
+
+    expect(handler).toHaveBeenCalledWith(true, Route.dictation);
+    expect(answer).toEqual({ ok: true, value: undefined });
+  });
+
+  it('replaces an earlier handler of the same channel instead of failing', async () => {
+    registry.handle('backendFonts', 'getFontsAsync', () => ['Arial']);
+    registry.handle('backendFonts', 'getFontsAsync', () => ['Roboto']);
+
+    expect(await ipc.invokeAsync('get-fonts', dictationPage)).toEqual({ ok: true, value: ['Roboto'] });
+  });
+
+  it.each([
+    ['a child frame of a route window', { ...dictationPage, isMainFrame: false }],
+    ['a page container that is no route window (a child window)', { ...dictationPage, contentsId: 99 }],
+    ['a route window that navigated to another address', { ...dictationPage, frameUrl: 'https://elsewhere.example/dictation' }],
+    ['a local address on another port', { ...dictationPage, frameUrl: 'http://localhost:42001/dictation' }],
+    ['a frame without a parseable address', { ...dictationPage, frameUrl: 'about:blank' }],
+  ])('refuses a request from %s with a failed answer and a warning', async (_case, sender) => {
+    const handler = vi.fn(() => ['Roboto']);
+    registry.handle('backendFonts', 'getFontsAsync', handler);
+
+    const answer = await ipc.invokeAsync('get-fonts', sender);
+
+    expect(answer).toEqual({ ok: false, message: refusedRequestMessage });
+    expect(handler).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("refused request on channel 'get-fonts'"));
+  });
+
+  it('refuses every request before the windows know the local page address', async () => {
+    registry = new GuardedBridgeHandlerRegistry(ipc, { ...createDirectory(), frontendUrl: undefined });
+    registry.handle('backendFonts', 'getFontsAsync', () => ['Roboto']);
+
+    expect(await ipc.invokeAsync('get-fonts', dictationPage)).toEqual({ ok: false, message: refusedRequestMessage });
+  });
+
+  it.each([
+    ['throws', () => {
+      throw new Error('window with route settings not found');
+    }],
+    ['rejects', () => Promise.reject(new Error('window with route settings not found'))],
+  ])('answers a handler that %s with its message and writes no error line', async (_case, handler) => {
+    registry.handle('backendUserInterface', 'showWindowAsync', handler);
+
+    const answer = await ipc.invokeAsync('show-window', dictationPage, Route.settings);
+
+    expect(answer).toEqual({ ok: false, message: 'window with route settings not found' });
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('gives a handler with sender the route of the requesting window, whatever the page sent', async () => {
+    const handler = vi.fn();
+    registry.handleWithSender('backendEvents', 'sendEventAsync', handler);
+
+    await ipc.invokeAsync('generic-event', dictationPage, { key: 'k', value: 1, sender: 'settings' });
+
+    expect(handler).toHaveBeenCalledWith({ route: Route.dictation }, { key: 'k', value: 1, sender: 'settings' });
+  });
+});

@@ -1,0 +1,579 @@
+import { MenuItem, Route, type OpenWindowOptions } from '@zinnor/app-zinnor';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GuardedBridgeHandlerRegistry } from '../bridge-host/guarded-bridge-handler-registry';
+import { FakeIpcMain } from '../platform/fake/fake-ipc-main';
+import { FakeOsIdentity } from '../platform/fake/fake-os-identity';
+import { FakeShellScreen } from '../platform/fake/fake-screen';
+import { FakeSessionFactory } from '../platform/fake/fake-sessions';
+import { FakeWindowFactory, type FakeShellWindow } from '../platform/fake/fake-windows';
+import type { WindowOpenDecision, WindowOpenRequest } from '../platform/shell-web-contents';
+import {
+  sharedSessionPartition,
+  UserInterfaceIpcService,
+  UserInterfaceService,
+  windowCloseTimeoutInMilliseconds,
+  type UserInterfaceGuards,
+} from './user-interface.service';
+import { InMemorySettingsStore } from './window-state-test-store';
+
+const frontendUrl = 'http://localhost:4200';
+const bridgeScriptPath = '/app/host/bridge.js';
+
+const dictationOptions: OpenWindowOptions = {
+  width: 445,
+  height: 400,
+  minWidth: 442,
+  minHeight: 224,
+  left: 100,
+  top: 100,
+  isFixedSize: false,
+  titleBarStyle: 'default',
+  hasFrame: false,
+  handleResizingByOperatingSystem: false,
+  isTransparent: true,
+  isAlwaysOnTop: true,
+  hasShadow: false,
+  handleHidDevices: true,
+};
+
+function createGuards(): UserInterfaceGuards {
+  return {
+    permissionRequestHandler: vi.fn(() => true),
+    requestUrlHandler: vi.fn(() => true),
+    getWindowOpenHandler: vi.fn(() => (request: WindowOpenRequest): WindowOpenDecision =>
+      request.url.startsWith('https://blocked.example')
+        ? { action: 'deny' }
+        : { action: 'allow', childWindowOptions: { x: 200, y: 150, sessionPartition: sharedSessionPartition } },
+    ),
+    permissionCheckHandler: vi.fn(() => true),
+    devicePermissionHandler: vi.fn(() => true),
+  };
+}
+
+describe('UserInterfaceService', () => {
+  let windows: FakeWindowFactory;
+  let sessions: FakeSessionFactory;
+  let screen: FakeShellScreen;
+  let store: InMemorySettingsStore;
+  let guards: UserInterfaceGuards;
+  let ui: UserInterfaceService;
+
+  const createService = (platform = 'darwin') => {
+    const service = new UserInterfaceService(
+      windows,
+      sessions,
+      screen,
+      new FakeOsIdentity({ platform }),
+      guards,
+      { configuration: { application: { aboutDialog: { width: 620 } } } },
+      store,
+    );
+    service.setup(bridgeScriptPath, frontendUrl);
+    return service;
+  };
+
+  /** The window of a route, opened by the service (the menu strip and stand-by windows are no route windows). */
+  const windowOf = (route: Route) => ui.getRouteWindow(route) as FakeShellWindow;
+  const sharedSession = () => sessions.fromPartition(sharedSessionPartition);
+
+  beforeEach(() => {
+    windows = new FakeWindowFactory();
+    sessions = new FakeSessionFactory();
+    screen = new FakeShellScreen();
+    store = new InMemorySettingsStore();
+    guards = createGuards();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    ui = createService();
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  describe('opening', () => {
+    it.each([
+      {
+        name: 'splash screen',
+        open: () => ui.openSplashScreenWindowAsync(),
+        route: Route.splashScreen,
+        expected: { width: 350, height: 250, frame: false, hasShadow: true, center: true, x: undefined, y: undefined, resizable: true },
+        fixedSize: [350, 250],
+      },
+      {
+        name: 'login',
+        open: () => ui.openLoginWindowAsync(),
+        route: Route.login,
+        expected: { width: 800, height: 860, frame: true, center: true },
+        fixedSize: [800, 860],
+      },
+      {
+        name: 'settings',
+        open: () => ui.openSettingsWindowAsync(),
+        route: Route.settings,
+        expected: { width: 760, height: 750, minHeight: 750, center: true, resizable: true },
+        fixedSize: undefined,
+      },
+      {
+        name: 'about (width from the configuration, height by default)',
+        open: () => ui.openAboutWindowAsync(),
+        route: Route.about,
+        expected: { width: 620, height: 525, minWidth: 500, minHeight: 525, center: false },
+        fixedSize: undefined,
+      },
+    ])('opens the $name window hidden with its preset, its page in the shared session with the bridge', async ({ open, route, expected, fixedSize }) => {
+      await open();
+
+      const window = windowOf(route);
+      expect(window.options).toMatchObject({ ...expected, show: false, page: { sessionPartition: sharedSessionPartition, bridgeScriptPath } });
+      expect(window.loadedUrls).toEqual([`${frontendUrl}/${route}`]);
+      if (fixedSize) {
+        expect([window.resizable, window.maximizable, window.fullScreenable]).toEqual([false, false, false]);
+        expect(window.getSize()).toEqual(fixedSize);
+      } else {
+        expect(window.resizable).toBe(true);
+      }
+    });
+
+    it('keeps every given false and true of the dictation options, and fills in the defaults of a bare opening', async () => {
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      await ui.openWindowAsync(Route.about, {});
+
+      expect(windowOf(Route.dictation).options).toMatchObject({
+        width: 445,
+        height: 400,
+        minWidth: 442,
+        minHeight: 224,
+        x: 100,
+        y: 100,
+        frame: false,
+        resizable: false,
+        hasShadow: false,
+        transparent: true,
+        alwaysOnTop: true,
+        titleBarStyle: 'default',
+        center: false,
+      });
+      expect(windowOf(Route.about).options).toMatchObject({
+        width: 800,
+        height: 600,
+        x: 560,
+        y: 220,
+        frame: true,
+        resizable: true,
+        hasShadow: true,
+        transparent: false,
+        alwaysOnTop: false,
+        autoHideMenuBar: true,
+        titleBarStyle: 'hidden',
+        center: false,
+      });
+      // Fixed size unless given: the bare window is made fixed once loaded.
+      expect(windowOf(Route.about).maximizable).toBe(false);
+      expect(windowOf(Route.dictation).maximizable).toBe(true);
+    });
+
+    it('opening an open route only shows that window, without reloading it or applying the new options', async () => {
+      await ui.openSettingsWindowAsync();
+      const first = windowOf(Route.settings);
+      first.hide();
+
+      await ui.openWindowAsync(Route.settings, { width: 300, isAlwaysOnTop: true });
+
+      expect(windows.created).toEqual([first]);
+      expect(first.loadedUrls).toHaveLength(1);
+      expect(first.isVisible()).toBe(true);
+      expect(first.visibleOnAllWorkspaces).toBe(true);
+      expect(first.alwaysOnTop).toBe(false);
+    });
+
+    it('a second request during the load finds the window already open', async () => {
+      windows.holdLoads = true;
+      const opening = ui.openSettingsWindowAsync();
+      await ui.openSettingsWindowAsync();
+      windowOf(Route.settings).finishLoad();
+      await opening;
+
+      expect(windows.created).toHaveLength(1);
+    });
+
+    it('loads the login route with the query that suppresses the automatic sign-in when asked to', async () => {
+      await ui.openLoginWindowAsync({ suppressAutoLogin: true });
+
+      expect(windowOf(Route.login).loadedUrls).toEqual(['http://localhost:4200/login?suppressAutoLogin']);
+    });
+
+    it('places a window where it was last closed, at its saved size', async () => {
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      const first = windowOf(Route.dictation);
+      first.setBounds({ x: 700, y: 300, width: 500, height: 350 });
+      first.close();
+
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+
+      expect(windowOf(Route.dictation).options).toMatchObject({ x: 700, y: 300, width: 500, height: 350 });
+      expect(store.files.has('window-states/dictation-window-state')).toBe(true);
+    });
+
+    it('shows the window at the first document-ready unless its page shows it itself', async () => {
+      await ui.openSettingsWindowAsync();
+      await ui.openLoginWindowAsync();
+      windowOf(Route.settings).webContents.emitDomReady();
+      windowOf(Route.login).webContents.emitDomReady();
+
+      expect(windowOf(Route.settings).isVisible()).toBe(true);
+      expect(windowOf(Route.login).isVisible()).toBe(false);
+    });
+
+    it('hides the macOS window buttons of the splash window, and only on macOS', async () => {
+      await ui.openSplashScreenWindowAsync();
+      const onWindows = createService('win32');
+      await onWindows.openSplashScreenWindowAsync();
+
+      expect(windowOf(Route.splashScreen).windowButtonsVisible).toBe(false);
+      expect((onWindows.getRouteWindow(Route.splashScreen) as FakeShellWindow).windowButtonsVisible).toBe(true);
+    });
+
+    it.each([
+      ['before set-up', () => new UserInterfaceService(windows, sessions, screen, new FakeOsIdentity(), guards, { configuration: undefined }, store).openSettingsWindowAsync(), 'UserInterfaceService has not been initialized. Call "setup" before.'],
+      ['for a route that does not exist', () => ui.openWindowAsync('../../escape' as Route, {}), 'unknown route: ../../escape'],
+    ])('fails %s and opens nothing', async (_case, open, message) => {
+      await expect(open()).rejects.toThrow(message);
+
+      expect(windows.created).toEqual([]);
+      expect(store.saves).toEqual([]);
+    });
+  });
+
+  describe('a page that fails to load', () => {
+    let warn: ReturnType<typeof vi.spyOn>;
+    let error: ReturnType<typeof vi.spyOn>;
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+
+    it('is retried once after 100 ms; the first failure is only a warning, and one window of the route remains', async () => {
+      windows.failNextLoads(1);
+      const opening = ui.openLoginWindowAsync({ suppressAutoLogin: true });
+      await vi.advanceTimersByTimeAsync(99);
+      expect(windows.created).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await opening;
+
+      expect(warn).toHaveBeenCalledWith('openWindowAsync: failed load of route login', expect.objectContaining({ errorCode: -102 }));
+      expect(error).not.toHaveBeenCalled();
+      expect(windows.created).toHaveLength(2);
+      expect(windows.created[0]?.isDestroyed()).toBe(true);
+      expect(ui.getRouteWindow(Route.login)).toBe(windows.created[1]);
+      expect(windows.created[1]?.loadedUrls).toEqual(['http://localhost:4200/login?suppressAutoLogin']);
+    });
+
+    it('fails the opening with an error line when the retry fails too, leaving no window', async () => {
+      windows.failNextLoads(2);
+      const opening = ui.openSettingsWindowAsync();
+      const outcome = expect(opening).rejects.toThrow('ERR_CONNECTION_REFUSED');
+      await vi.advanceTimersByTimeAsync(100);
+      await outcome;
+
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(error).toHaveBeenCalledWith('openWindowAsync: failed load of route settings', expect.anything());
+      expect(ui.isWindowOpen(Route.settings)).toBe(false);
+      expect(windows.openWindows).toEqual([]);
+    });
+
+    it('is not opened again when the host closed the window while it loaded', async () => {
+      windows.holdLoads = true;
+      const opening = ui.openSettingsWindowAsync();
+      const outcome = expect(opening).rejects.toThrow();
+      const window = windowOf(Route.settings);
+      window.closeMode = 'manual';
+      ui.closeAllWindows();
+      window.finishLoad('failed');
+      await outcome;
+      await vi.advanceTimersByTimeAsync(200);
+
+      expect(windows.created).toHaveLength(1);
+    });
+  });
+
+  describe('the shared session', () => {
+    it('is created once with the request guards; the HID handlers are installed once, by the first window that handles HID devices', async () => {
+      await ui.openLoginWindowAsync();
+      expect(sharedSession().installCounts).toMatchObject({ permissionRequest: 1, requestFilter: 1, hidDeviceSelector: 0, permissionCheck: 0 });
+
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      windowOf(Route.dictation).close();
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+
+      expect(sharedSession().installCounts).toEqual({
+        permissionRequest: 1,
+        requestFilter: 1,
+        hidDeviceSelector: 1,
+        permissionCheck: 1,
+        devicePermission: 1,
+      });
+    });
+
+    it('answers the HID chooser with the first offered device, and with none when nothing is offered', async () => {
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      const select = sharedSession().hidDeviceSelector;
+
+      expect(select?.([{ deviceId: 'speechmike' }, { deviceId: 'keyboard' }])).toBe('speechmike');
+      expect(select?.([])).toBeUndefined();
+    });
+
+    it('hands the guards the shell\'s questions', async () => {
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      const session = sharedSession();
+      session.permissionRequestHandler?.({ permission: 'media', pageUrl: `${frontendUrl}/login` });
+      session.requestFilter?.('https://speech.example/');
+      session.permissionCheckHandler?.({ permission: 'hid', requestingOrigin: frontendUrl, details: {} });
+      session.devicePermissionHandler?.({ deviceType: 'hid', device: { deviceId: '1', name: 'SpeechMike' } });
+
+      expect(guards.permissionRequestHandler).toHaveBeenCalledWith({ permission: 'media', pageUrl: `${frontendUrl}/login` });
+      expect(guards.requestUrlHandler).toHaveBeenCalledWith('https://speech.example/');
+      expect(guards.permissionCheckHandler).toHaveBeenCalledTimes(1);
+      expect(guards.devicePermissionHandler).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('child windows', () => {
+    it('go through the window-open guard of every route window and never get the bridge', async () => {
+      await ui.openLoginWindowAsync();
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+
+      const denied = windowOf(Route.login).webContents.openWindow({ url: 'https://blocked.example/', frameName: '' });
+      const allowed = windowOf(Route.dictation).webContents.openWindow({ url: 'https://speech.example/help', frameName: 'NUSA_help' });
+
+      expect(guards.getWindowOpenHandler).toHaveBeenCalledTimes(2);
+      expect(guards.getWindowOpenHandler).toHaveBeenCalledWith(sharedSession());
+      expect(denied.decision).toEqual({ action: 'deny' });
+      expect(allowed.decision).toEqual({
+        action: 'allow',
+        childWindowOptions: { x: 200, y: 150, sessionPartition: sharedSessionPartition, hasBridgeScript: false, sandbox: true, contextIsolation: true },
+      });
+    });
+
+    it('the last child window that any route window\'s page created runs the scripts', async () => {
+      await ui.openLoginWindowAsync();
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      await expect(ui.executeScriptOnLastCreatedChildWindowAsync('1')).rejects.toThrow('no last created child window');
+
+      windowOf(Route.dictation).webContents.openWindow({ url: 'https://speech.example/a', frameName: 'NUSA_a' });
+      const last = windowOf(Route.login).webContents.openWindow({ url: 'https://speech.example/b', frameName: 'other' }).child;
+      await ui.executeScriptOnLastCreatedChildWindowAsync('document.title');
+
+      expect(last?.webContents.executedScripts).toEqual(['document.title']);
+      last?.close();
+      await expect(ui.executeScriptOnLastCreatedChildWindowAsync('1')).rejects.toThrow('Object has been destroyed');
+    });
+  });
+
+  describe('events', () => {
+    const sentChannels = (window: FakeShellWindow | undefined) => window?.webContents.sent.map((message) => message.channel);
+
+    it('reach the route windows in opening order; a menu click only the dictation window; the menu strip and child windows nothing', async () => {
+      ui = createService('win32');
+      const [menuStrip] = windows.created;
+      await ui.openSettingsWindowAsync();
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      const child = windowOf(Route.dictation).webContents.openWindow({ url: 'https://speech.example/', frameName: 'NUSA_x' }).child;
+      const order: string[] = [];
+      for (const route of [Route.settings, Route.dictation]) {
+        vi.spyOn(windowOf(route).webContents, 'send').mockImplementation((channel) => order.push(`${route}:${channel}`));
+      }
+
+      ui.sendMenuItemClickedToDictationWindow(MenuItem.WhatCanISay, 'click()');
+      ui.sendSelectMicrophoneToDictationWindow('mic-1');
+      ui.sendGenericEventToFrontend({ key: 'settings-stored-event', value: 1, sender: Route.settings });
+      ui.sendHotkeysPressedEventToFrontend({ hotkeys: {} as never, data: {} as never });
+      ui.sendKeyboardLayoutChangedEventToFrontend();
+
+      expect(order).toEqual([
+        'dictation:MenuItemClicked',
+        'settings:SelectMicrophone',
+        'dictation:SelectMicrophone',
+        'settings:GenericEvent',
+        'dictation:GenericEvent',
+        'settings:HotkeysPressed',
+        'dictation:HotkeysPressed',
+        'settings:KeyboardLayoutChanged',
+        'dictation:KeyboardLayoutChanged',
+      ]);
+      expect(sentChannels(menuStrip)).toEqual([]);
+      expect(sentChannels(child)).toEqual([]);
+    });
+
+    it('without a dictation window a menu click is sent nowhere, while the preferences window still gets the microphone choice', async () => {
+      await ui.openSettingsWindowAsync();
+
+      ui.sendMenuItemClickedToDictationWindow(MenuItem.ShowHelp);
+      ui.sendSelectMicrophoneToDictationWindow('mic-1');
+
+      expect(windowOf(Route.settings).webContents.sent).toEqual([{ channel: 'SelectMicrophone', payload: 'mic-1' }]);
+    });
+
+    it('carry the menu item with its script', async () => {
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      ui.sendMenuItemClickedToDictationWindow(MenuItem.WhatCanISay, 'click()');
+
+      expect(windowOf(Route.dictation).webContents.sent).toEqual([
+        { channel: 'MenuItemClicked', payload: { menuItem: MenuItem.WhatCanISay, onFormInitializedScript: 'click()' } },
+      ]);
+    });
+  });
+
+  describe('window operations', () => {
+    it.each([
+      ['setIgnoreMouseEvents', () => ui.setIgnoreMouseEvents(Route.about, true), 'error'],
+      ['minimizeWindow', () => ui.minimizeWindow(Route.about), undefined],
+      ['setWindowSize', () => ui.setWindowSize(Route.about, { width: 1, height: 1 }), 'error'],
+      ['getWindowSize', () => ui.getWindowSize(Route.about), 'error'],
+      ['setIsAlwaysOnTop', () => ui.setIsAlwaysOnTop(Route.about, true), undefined],
+      ['isWindowVisible', () => ui.isWindowVisible(Route.about), false],
+      ['isWindowOpen', () => ui.isWindowOpen(Route.about), false],
+      ['showWindow', () => ui.showWindow(Route.about), 'error'],
+      ['closeWindow', () => ui.closeWindow(Route.about), undefined],
+      ['hideWindow', () => ui.hideWindow(Route.about), undefined],
+    ])('%s for a route without a window', (_operation, operate, outcome) => {
+      if (outcome === 'error') {
+        expect(operate).toThrow('window with route about not found');
+      } else {
+        expect(operate()).toBe(outcome);
+      }
+    });
+
+    it('a minimised window does not count as visible', async () => {
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      windowOf(Route.dictation).show();
+      expect(ui.isWindowVisible(Route.dictation)).toBe(true);
+
+      ui.minimizeWindow(Route.dictation);
+      expect(ui.isWindowVisible(Route.dictation)).toBe(false);
+    });
+
+    it('a size set by the page keeps the minimum size of the route options', async () => {
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      ui.setWindowSize(Route.dictation, { width: 300, height: 100 });
+
+      expect(windowOf(Route.dictation).minimumSize).toEqual([442, 224]);
+      expect(ui.getWindowSize(Route.dictation)).toEqual({ width: 442, height: 224 });
+    });
+
+    it('a size set without minimum options makes that size the minimum', async () => {
+      await ui.openLoginWindowAsync();
+      ui.setWindowSize(Route.login, { width: 700, height: 500 });
+
+      expect(windowOf(Route.login).minimumSize).toEqual([700, 500]);
+    });
+
+    it('showing gives the window the focus', async () => {
+      await ui.openLoginWindowAsync();
+      ui.showWindow(Route.login);
+
+      expect([windowOf(Route.login).isVisible(), windowOf(Route.login).focused]).toEqual([true, true]);
+    });
+  });
+
+  describe('closing all windows', () => {
+    beforeEach(() => vi.useFakeTimers());
+
+    it('resolves only once every route window has closed, so that the login route then gets a new window', async () => {
+      await ui.openLoginWindowAsync();
+      const oldLogin = windowOf(Route.login);
+      oldLogin.closeMode = 'manual';
+      let isDone = false;
+      const closing = ui.closeAllWindowsAsync().then(() => (isDone = true));
+      await vi.advanceTimersByTimeAsync(50);
+      expect(isDone).toBe(false);
+
+      oldLogin.finishClosing();
+      await closing;
+      await ui.openLoginWindowAsync({ suppressAutoLogin: true });
+
+      expect(windowOf(Route.login)).not.toBe(oldLogin);
+      expect(windowOf(Route.login).loadedUrls).toEqual(['http://localhost:4200/login?suppressAutoLogin']);
+    });
+
+    it('destroys a window whose page refuses to close once the time-out has passed, with a warning', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await ui.openSettingsWindowAsync();
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      const dictation = windowOf(Route.dictation);
+      dictation.closeMode = 'refuse';
+
+      const closing = ui.closeAllWindowsAsync();
+      await vi.advanceTimersByTimeAsync(windowCloseTimeoutInMilliseconds - 1);
+      expect(dictation.isDestroyed()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await closing;
+
+      expect(dictation.isDestroyed()).toBe(true);
+      expect(ui.isWindowOpen(Route.dictation)).toBe(false);
+      expect(warn).toHaveBeenCalledWith("window 'dictation' did not close in time and is destroyed.");
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('leaves the Windows menu strip open', async () => {
+      ui = createService('win32');
+      const [menuStrip] = windows.created;
+      await ui.openLoginWindowAsync();
+
+      await ui.closeAllWindowsAsync();
+
+      expect(menuStrip?.isDestroyed()).toBe(false);
+      expect(windows.openWindows).toEqual([menuStrip]);
+    });
+  });
+
+  it('opens the Windows menu strip at set-up: as wide as the primary work area, 60 high, shown, on top, without a page', () => {
+    createService('win32');
+
+    expect(windows.created.map((window) => window.options)).toEqual([
+      expect.objectContaining({ x: 0, y: 0, width: 1920, height: 60, show: true, frame: true, alwaysOnTop: true, autoHideMenuBar: false }),
+    ]);
+    expect(windows.created[0]?.options?.page).toBeUndefined();
+  });
+});
+
+describe('UserInterfaceIpcService', () => {
+  it('serves the window channels with their argument orders, only to the main frame of a route window', async () => {
+    const windows = new FakeWindowFactory();
+    const ui = new UserInterfaceService(
+      windows,
+      new FakeSessionFactory(),
+      new FakeShellScreen(),
+      new FakeOsIdentity(),
+      createGuards(),
+      { configuration: undefined },
+      new InMemorySettingsStore(),
+    );
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ui.setup(bridgeScriptPath, frontendUrl);
+    const ipc = new FakeIpcMain();
+    new UserInterfaceIpcService(new GuardedBridgeHandlerRegistry(ipc, ui), ui).setupHandlers();
+    await ui.openLoginWindowAsync();
+    const open = { contentsId: (ui.getRouteWindow(Route.login) as FakeShellWindow).webContents.id, isMainFrame: true, frameUrl: `${frontendUrl}/login` };
+
+    await ipc.invokeAsync('open-window', open, Route.dictation, dictationOptions);
+    const dictation = ui.getRouteWindow(Route.dictation) as FakeShellWindow;
+    const page = { contentsId: dictation.webContents.id, isMainFrame: true, frameUrl: `${frontendUrl}/dictation` };
+
+    expect(await ipc.invokeAsync('set-ignore-mouse-events', page, true, Route.dictation)).toEqual({ ok: true, value: undefined });
+    expect(await ipc.invokeAsync('is-always-on-top', page, Route.dictation, false)).toEqual({ ok: true, value: undefined });
+    expect(await ipc.invokeAsync('get-window-size', page, Route.dictation)).toEqual({ ok: true, value: { width: 445, height: 400 } });
+    expect(await ipc.invokeAsync('show-window', page, Route.about)).toEqual({ ok: false, message: 'window with route about not found' });
+    expect([dictation.ignoresMouseEvents, dictation.alwaysOnTop]).toEqual([true, false]);
+
+    const child = dictation.webContents.openWindow({ url: 'https://speech.example/', frameName: 'NUSA_x' }).child;
+    const fromChild = { contentsId: child?.webContents.id ?? -1, isMainFrame: true, frameUrl: `${frontendUrl}/dictation` };
+    expect(await ipc.invokeAsync('close-window', fromChild, Route.dictation)).toMatchObject({ ok: false });
+    expect(dictation.isDestroyed()).toBe(false);
+    vi.restoreAllMocks();
+  });
+});

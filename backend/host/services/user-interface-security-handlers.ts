@@ -1,0 +1,115 @@
+import { isPreferredMicrophone } from '@zinnor/app-zinnor';
+import type { OsOpener } from '../platform/os-opener';
+import type { ShellScreen } from '../platform/shell-screen';
+import type {
+  DevicePermissionRequest,
+  PermissionCheck,
+  PermissionRequest,
+  ShellSession,
+} from '../platform/shell-session';
+import type { ChildWindowOptions, NavigationAttempt, WindowOpenDecision, WindowOpenRequest } from '../platform/shell-web-contents';
+import type { SecurityService } from './security.service';
+
+export interface ForegroundSetting {
+  /** Read from the stored general settings at every call; false when missing. */
+  readonly alwaysShowAppInForeground: boolean;
+}
+
+/** Frame names of the windows the speech SDK opens for its forms and help. */
+export const sdkToolWindowFramePrefix = 'NUSA_';
+
+const permittedPermissionChecks = ['hid', 'media', 'window-placement'];
+
+/** The guards the shell calls for navigations, window openings, permissions, requests and HID devices. */
+export class UserInterfaceSecurityHandlers {
+  constructor(
+    private readonly security: SecurityService,
+    private readonly userSettings: ForegroundSetting,
+    private readonly screen: Pick<ShellScreen, 'getPrimaryDisplay'>,
+    private readonly opener: Pick<OsOpener, 'openExternal'>,
+    /** The shared session's partition, in which SDK tool windows show their pages. */
+    private readonly sessionPartition: string,
+  ) {}
+
+  navigationHandler(attempt: NavigationAttempt): void {
+    if (!this.security.isValidUrl(attempt.url)) {
+      console.warn(`navigation has been blocked for url ${attempt.url}`);
+      attempt.preventDefault();
+    }
+  }
+
+  // The child windows share the session through the partition name, which is what the shell's options carry.
+  getWindowOpenHandler(_session: ShellSession): (request: WindowOpenRequest) => WindowOpenDecision {
+    return (request) => this.decideWindowOpen(request);
+  }
+
+  permissionRequestHandler(request: PermissionRequest): boolean {
+    return request.permission === 'media' && this.security.isValidUrl(request.pageUrl);
+  }
+
+  requestUrlHandler(url: string): boolean {
+    if (this.security.isValidUrl(url)) {
+      return true;
+    }
+    console.warn(`blocking request '${url}'`);
+    return false;
+  }
+
+  permissionCheckHandler(check: PermissionCheck): boolean {
+    if (!permittedPermissionChecks.includes(check.permission)) {
+      console.warn(`permission '${check.permission}' denied`, check.details);
+      return false;
+    }
+    // A check from a page the application would not load itself gets nothing.
+    if (check.requestingOrigin && !this.security.isValidOrigin(check.requestingOrigin)) {
+      console.warn(`permission '${check.permission}' denied for origin '${check.requestingOrigin}'`, check.details);
+      return false;
+    }
+    return true;
+  }
+
+  devicePermissionHandler(request: DevicePermissionRequest): boolean {
+    const { deviceType, device } = request;
+    if (deviceType === 'hid' && !!device.name && isPreferredMicrophone(device.name)) {
+      console.debug('HID device permission granted.', device);
+      return true;
+    }
+    console.debug('HID device permission denied.', device);
+    return false;
+  }
+
+  private decideWindowOpen(request: WindowOpenRequest): WindowOpenDecision {
+    const { url, frameName } = request;
+    if (this.security.isValidUrl(url)) {
+      console.debug(`open url in app: ${url}`);
+      return frameName.startsWith(sdkToolWindowFramePrefix)
+        ? { action: 'allow', childWindowOptions: this.sdkToolWindowOptions() }
+        : { action: 'allow' };
+    }
+    if (this.security.isValidUrlForExternalOpen(url)) {
+      console.debug(`open url in browser: ${url}`);
+      // After the guard has returned: the shell is still deciding about this window.
+      setTimeout(() => {
+        this.opener.openExternal(url).catch((error: unknown) => console.warn(`cannot open url in browser: ${url}`, error));
+      }, 0);
+      return { action: 'deny' };
+    }
+    console.warn(`blocked opening url: ${url}`);
+    return { action: 'deny' };
+  }
+
+  private sdkToolWindowOptions(): ChildWindowOptions {
+    // Whole display bounds, not the work area.
+    const { width, height } = this.screen.getPrimaryDisplay().bounds;
+    return {
+      x: 200,
+      y: 150,
+      width: width - 400,
+      height: height - 300,
+      alwaysOnTop: this.userSettings.alwaysShowAppInForeground,
+      sessionPartition: this.sessionPartition,
+      devTools: true,
+      hasBridgeScript: false,
+    };
+  }
+}

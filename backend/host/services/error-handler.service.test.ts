@@ -1,6 +1,6 @@
 import { Route } from '@zinnor/app-zinnor';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { ShellWindow } from '../platform/shell-window';
 import { ErrorHandlerService, type ErrorNotification } from './error-handler.service';
 
@@ -8,8 +8,8 @@ describe('ErrorHandlerService', () => {
   let onError$: Subject<ErrorNotification>;
   let loginWindow: ShellWindow | undefined;
   let resolveBox: () => void;
-  let showErrorMessageAsync: ReturnType<typeof vi.fn>;
-  let doLogoutAsync: ReturnType<typeof vi.fn>;
+  let showErrorMessageAsync: Mock<(text: string, parentWindow?: ShellWindow) => Promise<void>>;
+  let doLogoutAsync: Mock<() => Promise<void>>;
   let warn: ReturnType<typeof vi.spyOn>;
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,7 +3,7 @@ import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { HttpServerService } from './http-server.service';
 
 interface Answer {
@@ -35,7 +35,7 @@ const secret = 'outside the bundle';
 
 describe('HttpServerService', () => {
   let appRoot: string;
-  let showErrorMessageAsync: ReturnType<typeof vi.fn>;
+  let showErrorMessageAsync: Mock<() => Promise<void>>;
   let service: HttpServerService;
 
   beforeEach(() => {

@@ -1,5 +1,5 @@
 import { appTitle, Route } from '@zinnor/app-zinnor';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { GuardedBridgeHandlerRegistry } from '../bridge-host/guarded-bridge-handler-registry';
 import { FakeIpcMain } from '../platform/fake/fake-ipc-main';
 import { FakeMessageBoxes } from '../platform/fake/fake-message-boxes';
@@ -17,8 +17,8 @@ describe('MessageBoxService', () => {
   let windows: FakeWindowFactory;
   let store: InMemorySettingsStore;
   let dictationWindow: FakeShellWindow;
-  let showLogFileAsync: ReturnType<typeof vi.fn>;
-  let exitAppAsync: ReturnType<typeof vi.fn>;
+  let showLogFileAsync: Mock<() => Promise<void>>;
+  let exitAppAsync: Mock<() => Promise<void>>;
   let service: MessageBoxService;
 
   const createService = (platform = 'darwin', lookup: TextLookup = texts) =>

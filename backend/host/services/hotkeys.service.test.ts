@@ -1,0 +1,155 @@
+import type { Hotkeys, HotkeysPressedData, NamedHotkeys } from '@zinnor/app-zinnor';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeGlobalShortcuts } from '../platform/fake/fake-global-shortcuts';
+import { InMemoryBridgeRegistry } from '../utils/in-memory-bridge-registry';
+import { getAcceleratorText, HotkeysIpcService, HotkeysService } from './hotkeys.service';
+
+const transferText: Hotkeys = { keyCode: 'KeyT', controlKey: true, optionKey: true };
+const named = (hotkeys: Hotkeys, name: string): NamedHotkeys => ({ ...hotkeys, name });
+
+function createHotkeys() {
+  const shortcuts = new FakeGlobalShortcuts();
+  const sent: HotkeysPressedData[] = [];
+  const service = new HotkeysService(shortcuts);
+  const registry = new InMemoryBridgeRegistry();
+  new HotkeysIpcService(registry, service, { sendHotkeysPressedEventToFrontend: (event) => sent.push(event) }).setupHandlers();
+  return { service, shortcuts, sent, registry };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('accelerator text', () => {
+  it.each<[Hotkeys, string | undefined]>([
+    [transferText, 'Ctrl+Alt+T'],
+    [{ keyCode: 'Numpad1', commandKey: true, shiftKey: true, optionKey: true, controlKey: true }, 'Ctrl+Shift+Alt+Cmd+num1'],
+    [{ keyCode: 'F12' }, 'F12'],
+    [{ keyCode: 'IntlBackslash', shiftKey: true }, 'Shift+`'],
+    [{ keyCode: 'Space', controlKey: true }, undefined],
+    [{ keyCode: '' }, undefined],
+  ])('%o gives %s', (hotkeys, accelerator) => {
+    expect(getAcceleratorText(hotkeys)).toBe(accelerator);
+  });
+});
+
+describe('HotkeysService', () => {
+  it('registers a subscribed combination and sends each press with its record and data', async () => {
+    const { shortcuts, sent, registry } = createHotkeys();
+
+    await registry.requestAsync('backendHotkeys', 'subscribeAsync', transferText, named(transferText, 'transferText'));
+    shortcuts.press('Ctrl+Alt+T');
+
+    expect(shortcuts.registeredAccelerators()).toEqual(['Ctrl+Alt+T']);
+    expect(sent).toEqual([{ hotkeys: transferText, data: named(transferText, 'transferText') }]);
+    expect(console.info).toHaveBeenCalledWith("hotkeys 'Ctrl+Alt+T' subscribed.");
+  });
+
+  it('only stores a subscription while disabled and registers it at the next enable', async () => {
+    const { shortcuts, registry } = createHotkeys();
+    await registry.requestAsync('backendHotkeys', 'disableAsync');
+
+    await registry.requestAsync('backendHotkeys', 'subscribeAsync', transferText, named(transferText, 'transferText'));
+    expect(shortcuts.registeredAccelerators()).toEqual([]);
+    await expect(registry.requestAsync('backendHotkeys', 'isDisabledAsync')).resolves.toBe(true);
+
+    await registry.requestAsync('backendHotkeys', 'enableAsync');
+    expect(shortcuts.registeredAccelerators()).toEqual(['Ctrl+Alt+T']);
+    await expect(registry.requestAsync('backendHotkeys', 'isEnabledAsync')).resolves.toBe(true);
+  });
+
+  it('keeps the first registration on a second subscription, and takes the latest one after disable and enable', () => {
+    const { service, shortcuts, sent } = createHotkeys();
+    service.subscribe(transferText, named(transferText, 'first'));
+    service.subscribe(transferText, named(transferText, 'second'));
+    shortcuts.press('Ctrl+Alt+T');
+
+    service.disable();
+    service.enable();
+    shortcuts.press('Ctrl+Alt+T');
+
+    expect(console.info).toHaveBeenCalledWith("hotkeys 'Ctrl+Alt+T' are already subscribed.");
+    expect(sent.map((event) => event.data.name)).toEqual(['first', 'second']);
+  });
+
+  it('does not register at the next enable what was unsubscribed while disabled', () => {
+    const { service, shortcuts } = createHotkeys();
+    service.subscribe(transferText, named(transferText, 'transferText'));
+    service.disable();
+
+    service.unsubscribe(transferText);
+    service.enable();
+
+    expect(shortcuts.registeredAccelerators()).toEqual([]);
+  });
+
+  it('reports a key that cannot be a hotkey and stores nothing', () => {
+    const { service, shortcuts } = createHotkeys();
+    const space: Hotkeys = { keyCode: 'Space', controlKey: true };
+
+    service.subscribe(space, named(space, 'recallText'));
+    service.disable();
+    service.enable();
+
+    expect(console.warn).toHaveBeenCalledWith('hotkeys Ctrl+Space are not supported');
+    expect(shortcuts.registeredAccelerators()).toEqual([]);
+  });
+
+  it('keeps a combination the OS refused and tries it again at the next enable', () => {
+    const { service, shortcuts } = createHotkeys();
+    shortcuts.heldElsewhere.add('Ctrl+Alt+T');
+
+    service.subscribe(transferText, named(transferText, 'transferText'));
+    expect(console.warn).toHaveBeenCalledWith("hotkeys 'Ctrl+Alt+T' could not be subscribed.");
+
+    shortcuts.heldElsewhere.clear();
+    service.disable();
+    service.enable();
+    expect(shortcuts.registeredAccelerators()).toEqual(['Ctrl+Alt+T']);
+  });
+
+  it('changes nothing and logs nothing on enable while enabled or disable while disabled', () => {
+    const { service, shortcuts } = createHotkeys();
+    service.subscribe(transferText, named(transferText, 'transferText'));
+    vi.mocked(console.info).mockClear();
+
+    service.enable();
+    service.disable();
+    service.disable();
+
+    expect(vi.mocked(console.info).mock.calls).toEqual([['disable hotkeys']]);
+    expect(shortcuts.registeredAccelerators()).toEqual([]);
+  });
+
+  it('removes every registration and subscription on unsubscribe-all', async () => {
+    const { service, shortcuts, registry } = createHotkeys();
+    const recall: Hotkeys = { keyCode: 'KeyR', controlKey: true };
+    service.subscribe(transferText, named(transferText, 'transferText'));
+    service.subscribe(recall, named(recall, 'recallText'));
+
+    await registry.requestAsync('backendHotkeys', 'unsubscribeAllAsync');
+    service.disable();
+    service.enable();
+
+    expect(shortcuts.registeredAccelerators()).toEqual([]);
+  });
+
+  it('sends each press once after a repeated channel set-up', () => {
+    const shortcuts = new FakeGlobalShortcuts();
+    const service = new HotkeysService(shortcuts);
+    const sent: HotkeysPressedData[] = [];
+    const ipc = new HotkeysIpcService(new InMemoryBridgeRegistry(), service, { sendHotkeysPressedEventToFrontend: (event) => sent.push(event) });
+    ipc.setupHandlers();
+    ipc.setupHandlers();
+
+    service.subscribe(transferText, named(transferText, 'transferText'));
+    shortcuts.press('Ctrl+Alt+T');
+
+    expect(sent).toHaveLength(1);
+  });
+});

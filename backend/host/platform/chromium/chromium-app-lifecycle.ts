@@ -1,0 +1,161 @@
+import path from 'node:path';
+import type { Route } from 'playwright-core';
+import type { AppLifecycle } from '../app-lifecycle';
+import type { ShellWebContents } from '../shell-web-contents';
+import type { ChromiumBrowser } from './chromium-browser';
+import type { ChromiumSessionFactory } from './chromium-sessions';
+import type { ChromiumWindowFactory } from './chromium-window-factory';
+
+export interface ChromiumAppLifecycleSettings {
+  appDataPath: string;
+  locale: string;
+  applicationFolder?: string;
+  /** Runs once the application has ended: closes what the shell started and ends the process. */
+  endAsync: (exitCode: number) => Promise<void>;
+}
+
+/**
+ * The application's life cycle on the Chromium shell: ready once the browser
+ * runs; it ends when the last window has closed, on exit, quit, or when the
+ * browser goes away.
+ */
+export class ChromiumAppLifecycle implements AppLifecycle {
+  readonly isPackaged = false;
+  readonly argv: readonly string[] = process.argv;
+  httpCacheDisabled = false;
+  private windows: ChromiumWindowFactory | undefined;
+  private ready: Promise<void> | undefined;
+  private ending: Promise<void> | undefined;
+  private userDataPath: string;
+  private readonly activateHandlers: (() => void)[] = [];
+  private readonly webContentsCreatedHandlers: ((contents: ShellWebContents) => void)[] = [];
+  private readonly quitHandlers: ((exitCode: number) => void)[] = [];
+
+  constructor(
+    private readonly browser: ChromiumBrowser,
+    private readonly sessions: ChromiumSessionFactory,
+    private readonly settings: ChromiumAppLifecycleSettings,
+  ) {
+    this.userDataPath = path.join(settings.appDataPath, 'zinnor');
+  }
+
+  /** Set once, when the shell is put together: windows and life cycle know each other. */
+  attachWindows(windows: ChromiumWindowFactory): void {
+    this.windows = windows;
+  }
+
+  get hasEnded(): boolean {
+    return this.ending !== undefined;
+  }
+
+  whenReady(): Promise<void> {
+    // The profile lies in the user data folder, which the host sets before the shell is ready.
+    this.ready ??= this.browser.launchAsync(
+      path.join(this.userDataPath, 'chromium-profile'),
+      (route) => this.filterRequestAsync(route),
+      () => {
+        console.warn('the browser of the Chromium shell has gone away; the application ends');
+        this.end(0);
+      },
+    );
+    return this.ready;
+  }
+
+  onActivate(handler: () => void): void {
+    this.activateHandlers.push(handler);
+  }
+
+  onWebContentsCreated(handler: (contents: ShellWebContents) => void): void {
+    this.webContentsCreatedHandlers.push(handler);
+  }
+
+  onQuit(handler: (exitCode: number) => void): void {
+    this.quitHandlers.push(handler);
+  }
+
+  exit(exitCode: number): void {
+    this.end(exitCode);
+  }
+
+  quit(): void {
+    if (!this.windows || this.windows.windows.length === 0) {
+      this.end(0);
+      return;
+    }
+    // The application ends once the last window has closed; a page that refuses to close stops the quit.
+    this.windows.closeAll();
+  }
+
+  disableHttpCache(): void {
+    // Every request passes the session's filter, and a routed request never comes from the cache.
+    this.httpCacheDisabled = true;
+  }
+
+  traceProcessWarnings(): void {
+    process.traceProcessWarnings = true;
+  }
+
+  getAppDataPath(): string {
+    return this.settings.appDataPath;
+  }
+
+  setUserDataPath(userDataPath: string): void {
+    if (this.ready) {
+      throw new Error('the user data folder must be set before the shell is ready');
+    }
+    this.userDataPath = userDataPath;
+  }
+
+  getUserDataPath(): string {
+    return this.userDataPath;
+  }
+
+  getLocale(): string {
+    return this.settings.locale;
+  }
+
+  getApplicationFolder(): string {
+    // The host bundle lies in <application folder>/host.
+    return this.settings.applicationFolder ?? path.resolve(__dirname, '..');
+  }
+
+  getWindowCount(): number {
+    return this.windows?.windows.length ?? 0;
+  }
+
+  /** The user activates the application (the dock icon on macOS). */
+  activate(): void {
+    this.activateHandlers.forEach((handler) => handler());
+  }
+
+  webContentsCreated(contents: ShellWebContents): void {
+    this.webContentsCreatedHandlers.forEach((handler) => handler(contents));
+  }
+
+  /** The shell's default when the last window has closed: the application ends. */
+  allWindowsClosed(): void {
+    this.end(0);
+  }
+
+  /** Ends the application once; later calls wait for the same end. */
+  endAsync(exitCode: number): Promise<void> {
+    this.ending ??= (async () => {
+      this.quitHandlers.forEach((handler) => handler(exitCode));
+      await this.settings.endAsync(exitCode);
+    })();
+    return this.ending;
+  }
+
+  private end(exitCode: number): void {
+    void this.endAsync(exitCode).catch((error: unknown) => console.warn('the Chromium shell did not end cleanly', error));
+  }
+
+  private async filterRequestAsync(route: Route): Promise<void> {
+    const filter = this.sessions.onlySession?.requestFilter;
+    if (filter && !filter(route.request().url())) {
+      await route.abort('blockedbyclient');
+      return;
+    }
+    await route.continue();
+  }
+}

@@ -1,0 +1,109 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
+
+export interface ChromiumLaunchSettings {
+  executablePath: string;
+  headless: boolean;
+  /** 0: a free port. */
+  devToolsPort: number;
+  extraArgs: readonly string[];
+}
+
+/** Where tests reach the browser over the DevTools protocol (chromium.connectOverCDP). */
+export interface DevToolsEndpoint {
+  httpUrl: string;
+  webSocketUrl: string;
+}
+
+// Nothing in the browser may phone home or update itself while the host runs it.
+const quietBrowserArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const isRoot = process.getuid?.() === 0;
+
+async function readDevToolsEndpointAsync(userDataDir: string): Promise<DevToolsEndpoint> {
+  // Chromium writes the port it chose into the profile once its DevTools server listens.
+  const portFile = path.join(userDataDir, 'DevToolsActivePort');
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const text = await readFile(portFile, 'utf8').catch(() => '');
+    const [port, browserPath] = text.split('\n');
+    if (port && browserPath) {
+      return { httpUrl: `http://127.0.0.1:${port}`, webSocketUrl: `ws://127.0.0.1:${port}${browserPath}` };
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`chromium wrote no DevTools port into ${portFile}`);
+}
+
+/**
+ * One persistent browser context holds every page, so that storage, cookies and
+ * permissions are shared as in the shell's persistent session. Its first page
+ * stands in for the application outside the shell that has the focus.
+ */
+export class ChromiumBrowser {
+  devToolsEndpoint: DevToolsEndpoint | undefined;
+  private browserContext: BrowserContext | undefined;
+  private standInPage: Page | undefined;
+  private closing = false;
+
+  constructor(private readonly settings: ChromiumLaunchSettings) {}
+
+  get isLaunched(): boolean {
+    return this.browserContext !== undefined;
+  }
+
+  async launchAsync(userDataDir: string, routeRequest: (route: Route) => Promise<void>, onDisconnected: () => void): Promise<void> {
+    const args = [...quietBrowserArgs, `--remote-debugging-port=${this.settings.devToolsPort}`, ...this.settings.extraArgs];
+    if (isRoot) {
+      args.push('--no-sandbox');
+    }
+    const context = await chromium.launchPersistentContext(userDataDir, {
+      executablePath: this.settings.executablePath,
+      headless: this.settings.headless,
+      chromiumSandbox: !isRoot,
+      args,
+      // The shell ends the application itself, like the OS's end request.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+    this.browserContext = context;
+    context.on('close', () => {
+      if (!this.closing) {
+        onDisconnected();
+      }
+    });
+    // Routing every request also keeps the pages' HTTP cache out of the way.
+    await context.route('**/*', routeRequest);
+    this.standInPage = context.pages()[0] ?? (await context.newPage());
+    this.devToolsEndpoint = await readDevToolsEndpointAsync(userDataDir);
+  }
+
+  async newPageAsync(): Promise<Page> {
+    if (!this.browserContext) {
+      throw new Error('windows open only once the shell is ready');
+    }
+    return this.browserContext.newPage();
+  }
+
+  async grantPermissionsAsync(permissions: string[], origin: string): Promise<void> {
+    await this.browserContext?.grantPermissions(permissions, { origin });
+  }
+
+  /** The page that plays the focused application outside the shell. */
+  get standIn(): Page | undefined {
+    return this.standInPage;
+  }
+
+  async closeAsync(): Promise<void> {
+    this.closing = true;
+    await this.browserContext?.close().catch(() => undefined);
+  }
+}

@@ -1,0 +1,231 @@
+import type { Page, Request, Route } from 'playwright-core';
+import type { IpcRequestSender } from '../ipc-main';
+import type {
+  LoadFailure,
+  NavigationAttempt,
+  ShellWebContents,
+  WindowOpenDecision,
+  WindowOpenRequest,
+} from '../shell-web-contents';
+import type { ShellWindow } from '../shell-window';
+import { chromiumBridgeNames } from './chromium-bridge-names';
+import { toLoadFailure } from './chromium-load-failure';
+
+export type BridgeRequestDispatcher = (sender: IpcRequestSender, channel: string, args: unknown[]) => Promise<unknown>;
+
+/** What a page needs beyond itself: only route windows get the bridge. */
+export interface ChromiumPageSetup {
+  bridgeBundlePath?: string;
+  dispatchBridgeRequest?: BridgeRequestDispatcher;
+}
+
+export interface ChromiumWebContentsEvents {
+  pageCreated(contents: ChromiumWebContents): void;
+  popupOpened(opener: ChromiumWebContents, popup: Page): void;
+  mainFrameNavigated(contents: ChromiumWebContents, url: string): void;
+  closed(contents: ChromiumWebContents): void;
+}
+
+function isMainFrameNavigation(request: Request, page: Page): boolean {
+  try {
+    return request.isNavigationRequest() && request.frame() === page.mainFrame();
+  } catch {
+    // Requests of service workers have no frame.
+    return false;
+  }
+}
+
+/**
+ * The page container of a window: a browser page, created asynchronously, or
+ * none for windows without a page. Handlers can be installed before the page exists.
+ */
+export class ChromiumWebContents implements ShellWebContents {
+  private page: Page | undefined;
+  private readonly pageReady: Promise<Page | undefined>;
+  private closed = false;
+  private hasBridge = false;
+  /** The address the host itself is loading: that navigation is no page-initiated one. */
+  private hostLoadUrl: string | undefined;
+  private readonly domReadyHandlers: (() => void)[] = [];
+  private readonly failLoadHandlers: ((failure: LoadFailure) => void)[] = [];
+  private readonly navigateHandlers: ((attempt: NavigationAttempt) => void)[] = [];
+  private readonly createWindowHandlers: ((child: ShellWindow, request: WindowOpenRequest) => void)[] = [];
+  private windowOpenHandler: ((request: WindowOpenRequest) => WindowOpenDecision) | undefined;
+
+  constructor(
+    readonly id: number,
+    page: Promise<Page> | undefined,
+    setup: ChromiumPageSetup,
+    private readonly events: ChromiumWebContentsEvents,
+  ) {
+    this.pageReady = page ? page.then((created) => this.attachAsync(created, setup)) : Promise.resolve(undefined);
+    // A page that fails to come up shows in loadURL and executeJavaScript.
+    this.pageReady.catch(() => undefined);
+  }
+
+  get browserPage(): Page | undefined {
+    return this.page;
+  }
+
+  get hasPage(): boolean {
+    return this.page !== undefined && !this.closed;
+  }
+
+  getURL(): string {
+    return this.page && !this.closed ? this.page.url() : '';
+  }
+
+  isDestroyed(): boolean {
+    return this.closed;
+  }
+
+  send(channel: string, payload?: unknown): void {
+    if (!this.hasBridge || !this.page || this.closed) {
+      return;
+    }
+    this.page
+      .evaluate(
+        ([deliver, eventChannel, eventPayload]) => {
+          const pageWindow = window as unknown as Record<string, ((c: unknown, p: unknown) => void) | undefined>;
+          pageWindow[deliver as string]?.(eventChannel, eventPayload);
+        },
+        [chromiumBridgeNames.deliver, channel, payload] as const,
+      )
+      // A page that navigates or closes meanwhile loses the event, as in the shell.
+      .catch(() => undefined);
+  }
+
+  async executeJavaScript(script: string): Promise<unknown> {
+    return (await this.livePageAsync()).evaluate(script);
+  }
+
+  onDomReady(handler: () => void): void {
+    this.domReadyHandlers.push(handler);
+  }
+
+  onDidFailLoad(handler: (failure: LoadFailure) => void): void {
+    this.failLoadHandlers.push(handler);
+  }
+
+  onWillNavigate(handler: (attempt: NavigationAttempt) => void): void {
+    this.navigateHandlers.push(handler);
+  }
+
+  setWindowOpenHandler(handler: (request: WindowOpenRequest) => WindowOpenDecision): void {
+    this.windowOpenHandler = handler;
+  }
+
+  onDidCreateWindow(handler: (child: ShellWindow, request: WindowOpenRequest) => void): void {
+    this.createWindowHandlers.push(handler);
+  }
+
+  decideWindowOpen(request: WindowOpenRequest): WindowOpenDecision {
+    return this.windowOpenHandler?.(request) ?? { action: 'allow' };
+  }
+
+  emitDidCreateWindow(child: ShellWindow, request: WindowOpenRequest): void {
+    this.createWindowHandlers.forEach((handler) => handler(child, request));
+  }
+
+  async loadURLAsync(url: string): Promise<void> {
+    const page = await this.livePageAsync();
+    this.hostLoadUrl = url;
+    try {
+      // No time limit: a load ends when the page has loaded or failed, as in the shell.
+      await page.goto(url, { waitUntil: 'load', timeout: 0 });
+    } catch (error) {
+      const failure = toLoadFailure(error instanceof Error ? error.message : String(error), url);
+      throw new Error(`${failure.errorDescription} (${failure.errorCode}) loading '${url}'`, { cause: error });
+    } finally {
+      this.hostLoadUrl = undefined;
+    }
+  }
+
+  async setViewportAsync(width: number, height: number): Promise<void> {
+    const page = await this.pageReady;
+    if (page && !this.closed && width > 0 && height > 0) {
+      await page.setViewportSize({ width, height }).catch(() => undefined);
+    }
+  }
+
+  /** Asks the page to close; its unload handler may refuse. */
+  async closeAsync(runBeforeUnload: boolean): Promise<void> {
+    const page = await this.pageReady.catch(() => undefined);
+    if (page && !this.closed) {
+      await page.close({ runBeforeUnload }).catch(() => undefined);
+    }
+  }
+
+  async bringToFrontAsync(): Promise<void> {
+    if (this.page && !this.closed) {
+      await this.page.bringToFront();
+    }
+  }
+
+  private async livePageAsync(): Promise<Page> {
+    const page = await this.pageReady;
+    if (!page) {
+      throw new Error('this window has no page');
+    }
+    if (this.closed) {
+      throw new Error('Object has been destroyed');
+    }
+    return page;
+  }
+
+  private async attachAsync(page: Page, setup: ChromiumPageSetup): Promise<Page> {
+    this.page = page;
+    page.on('close', () => {
+      this.closed = true;
+      this.events.closed(this);
+    });
+    page.on('domcontentloaded', () => this.domReadyHandlers.forEach((handler) => handler()));
+    page.on('requestfailed', (request) => {
+      if (isMainFrameNavigation(request, page)) {
+        const failure = toLoadFailure(request.failure()?.errorText ?? 'ERR_FAILED', request.url());
+        this.failLoadHandlers.forEach((handler) => handler(failure));
+      }
+    });
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) {
+        this.events.mainFrameNavigated(this, frame.url());
+      }
+    });
+    page.on('popup', (popup) => this.events.popupOpened(this, popup));
+    // A page that refuses to unload keeps its window; every other dialog is dismissed, as the shell has none.
+    page.on('dialog', (dialog) => void dialog.dismiss().catch(() => undefined));
+    await page.route('**/*', (route) => this.routeNavigationAsync(route, page));
+    // Focus follows the shell's windows, not the browser's emulation that gives every page the focus.
+    const devTools = await page.context().newCDPSession(page);
+    await devTools.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+    await devTools.detach();
+    if (setup.bridgeBundlePath && setup.dispatchBridgeRequest) {
+      const dispatch = setup.dispatchBridgeRequest;
+      await page.exposeBinding(chromiumBridgeNames.invoke, async (source, channel: unknown, args: unknown) => {
+        if (typeof channel !== 'string' || !Array.isArray(args)) {
+          throw new Error('malformed bridge request');
+        }
+        const sender = { contentsId: this.id, isMainFrame: source.frame === source.page.mainFrame(), frameUrl: source.frame.url() };
+        return dispatch(sender, channel, args);
+      });
+      await page.addInitScript({ path: setup.bridgeBundlePath });
+      this.hasBridge = true;
+    }
+    this.events.pageCreated(this);
+    return page;
+  }
+
+  private async routeNavigationAsync(route: Route, page: Page): Promise<void> {
+    const request = route.request();
+    if (isMainFrameNavigation(request, page) && !request.redirectedFrom() && request.url() !== this.hostLoadUrl) {
+      let prevented = false;
+      const attempt: NavigationAttempt = { url: request.url(), preventDefault: () => (prevented = true) };
+      this.navigateHandlers.forEach((handler) => handler(attempt));
+      if (prevented) {
+        await route.abort('aborted');
+        return;
+      }
+    }
+    await route.fallback();
+  }
+}

@@ -1,0 +1,203 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import type { Rectangle } from '../geometry';
+import type { ShellScreen } from '../shell-screen';
+import type { ChildWindowOptions } from '../shell-web-contents';
+import type { ShellWindowOptions, WindowFactory } from '../shell-window';
+import type { ChromiumBrowser } from './chromium-browser';
+import { chromiumBridgeBundleName } from './chromium-bridge-names';
+import type { ChromiumSessionFactory } from './chromium-sessions';
+import { ChromiumShellWindow, type ChromiumWindowHost, type ChromiumWindowState } from './chromium-shell-window';
+import { ChromiumWebContents, type BridgeRequestDispatcher, type ChromiumWebContentsEvents } from './chromium-web-contents';
+
+export interface ChromiumWindowFactoryEvents {
+  webContentsCreated(contents: ChromiumWebContents): void;
+  allWindowsClosed(): void;
+}
+
+function centredIn(area: Rectangle, width: number, height: number): Rectangle {
+  return { x: area.x + Math.floor((area.width - width) / 2), y: area.y + Math.floor((area.height - height) / 2), width, height };
+}
+
+/**
+ * Every window of the shell, and which of them has the focus. When none has
+ * it, the stand-in for the application outside the shell has it.
+ */
+export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost, ChromiumWebContentsEvents {
+  private readonly openWindows: ChromiumShellWindow[] = [];
+  private readonly windowsByContents = new Map<ChromiumWebContents, ChromiumShellWindow>();
+  private focusedWindow: ChromiumShellWindow | undefined;
+  private focusChange: Promise<void> = Promise.resolve();
+  private nextWindowId = 1;
+  private nextContentsId = 1;
+
+  constructor(
+    private readonly browser: ChromiumBrowser,
+    private readonly screen: ShellScreen,
+    private readonly sessions: ChromiumSessionFactory,
+    private readonly dispatchBridgeRequest: BridgeRequestDispatcher,
+    private readonly events: ChromiumWindowFactoryEvents,
+  ) {}
+
+  get windows(): readonly ChromiumShellWindow[] {
+    return this.openWindows;
+  }
+
+  createWindow(options: ShellWindowOptions): ChromiumShellWindow {
+    const { page } = options;
+    let contents: ChromiumWebContents;
+    if (page) {
+      this.sessions.fromPartition(page.sessionPartition);
+      const bridgeBundlePath = page.bridgeScriptPath && path.join(path.dirname(page.bridgeScriptPath), chromiumBridgeBundleName);
+      const newPage = bridgeBundlePath && !existsSync(bridgeBundlePath)
+        ? Promise.reject(new Error(`bridge script for the Chromium shell not found: ${bridgeBundlePath}`))
+        : this.browser.newPageAsync();
+      contents = new ChromiumWebContents(this.nextContentsId++, newPage, { bridgeBundlePath, dispatchBridgeRequest: this.dispatchBridgeRequest }, this);
+    } else {
+      contents = new ChromiumWebContents(this.nextContentsId++, undefined, {}, this);
+    }
+    const width = options.width;
+    const height = options.height;
+    const placed =
+      options.center || options.x === undefined || options.y === undefined
+        ? centredIn(this.screen.getPrimaryDisplay().workArea, width, height)
+        : { x: options.x, y: options.y, width, height };
+    const window = this.addWindow(contents, page?.bridgeScriptPath ? 'route' : page ? 'page' : 'pageless', {
+      bounds: placed,
+      minimumSize: [options.minWidth ?? 0, options.minHeight ?? 0],
+      visible: false,
+      alwaysOnTop: options.alwaysOnTop,
+      resizable: options.resizable,
+      title: options.title ?? '',
+    });
+    if (page) {
+      this.events.webContentsCreated(contents);
+    }
+    if (options.show) {
+      window.show();
+    }
+    return window;
+  }
+
+  getFocusedWindow(): ChromiumShellWindow | undefined {
+    return this.focusedWindow;
+  }
+
+  focus(window: ChromiumShellWindow): void {
+    this.focusedWindow = window;
+    this.applyFocus();
+  }
+
+  blur(window: ChromiumShellWindow): void {
+    if (this.focusedWindow === window) {
+      this.focusedWindow = undefined;
+      this.applyFocus();
+    }
+  }
+
+  /** The user switches to the application outside the shell. */
+  focusOutsideApplication(): void {
+    this.focusedWindow = undefined;
+    this.applyFocus();
+  }
+
+  isFocused(window: ChromiumShellWindow): boolean {
+    return this.focusedWindow === window;
+  }
+
+  displayArea(bounds: Rectangle, fullScreen: boolean): Rectangle {
+    const display = this.screen.getDisplayMatching(bounds);
+    return { ...(fullScreen ? display.bounds : display.workArea) };
+  }
+
+  /** Asks every window to close; pages may refuse. */
+  closeAll(): void {
+    [...this.openWindows].forEach((window) => window.close());
+  }
+
+  pageCreated(): void {
+    // A new page takes the browser's focus; give it back to whom the shell says has it.
+    this.applyFocus();
+  }
+
+  popupOpened(opener: ChromiumWebContents, popup: Page): void {
+    void this.adoptPopupAsync(opener, popup);
+  }
+
+  mainFrameNavigated(contents: ChromiumWebContents, url: string): void {
+    void this.grantRequestedPermissionsAsync(contents, url);
+  }
+
+  closed(contents: ChromiumWebContents): void {
+    this.windowsByContents.get(contents)?.markClosed();
+  }
+
+  private addWindow(contents: ChromiumWebContents, kind: ChromiumShellWindow['kind'], state: ChromiumWindowState): ChromiumShellWindow {
+    const window = new ChromiumShellWindow(this.nextWindowId++, contents, kind, state, this);
+    this.openWindows.push(window);
+    this.windowsByContents.set(contents, window);
+    window.on('closed', () => {
+      this.openWindows.splice(this.openWindows.indexOf(window), 1);
+      this.windowsByContents.delete(contents);
+      if (this.openWindows.length === 0) {
+        this.events.allWindowsClosed();
+      }
+    });
+    return window;
+  }
+
+  private async adoptPopupAsync(opener: ChromiumWebContents, popup: Page): Promise<void> {
+    const request = { url: popup.url(), frameName: await popup.evaluate(() => window.name).catch(() => '') };
+    // The browser has opened the window already; a refused one is closed at once.
+    const decision = opener.decideWindowOpen(request);
+    if (decision.action === 'deny') {
+      await popup.close().catch(() => undefined);
+      return;
+    }
+    const options: ChildWindowOptions = decision.childWindowOptions ?? {};
+    const contents = new ChromiumWebContents(this.nextContentsId++, Promise.resolve(popup), {}, this);
+    const openerBounds = this.windowsByContents.get(opener)?.state.bounds;
+    const width = options.width ?? openerBounds?.width ?? 800;
+    const height = options.height ?? openerBounds?.height ?? 600;
+    const placed =
+      options.x === undefined || options.y === undefined
+        ? centredIn(this.screen.getPrimaryDisplay().workArea, width, height)
+        : { x: options.x, y: options.y, width, height };
+    const child = this.addWindow(contents, 'child', {
+      bounds: placed,
+      minimumSize: [0, 0],
+      visible: false,
+      alwaysOnTop: options.alwaysOnTop ?? false,
+      resizable: true,
+      title: '',
+    });
+    this.events.webContentsCreated(contents);
+    child.show();
+    opener.emitDidCreateWindow(child, request);
+  }
+
+  private async grantRequestedPermissionsAsync(contents: ChromiumWebContents, url: string): Promise<void> {
+    // The browser asks no one: whether a page may use the microphone is decided when it arrives.
+    const session = this.sessions.onlySession;
+    if (!session?.permissionRequestHandler || !/^https?:/.test(url) || contents.isDestroyed()) {
+      return;
+    }
+    if (session.permissionRequestHandler({ permission: 'media', pageUrl: url })) {
+      await this.browser.grantPermissionsAsync(['microphone', 'camera'], new URL(url).origin).catch(() => undefined);
+    }
+  }
+
+  private applyFocus(): void {
+    const target = this.focusedWindow?.webContents;
+    this.focusChange = this.focusChange
+      .then(async () => {
+        if (target?.hasPage) {
+          await target.bringToFrontAsync();
+        } else {
+          await this.browser.standIn?.bringToFront();
+        }
+      })
+      .catch(() => undefined);
+  }
+}

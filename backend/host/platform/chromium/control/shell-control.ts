@@ -1,0 +1,181 @@
+import type { FakeClipboard } from '../../fake/fake-clipboard';
+import { FakeClipboardImage } from '../../fake/fake-clipboard';
+import type { FakeCommandRunner } from '../../fake/fake-command-runner';
+import type { FakeGlobalShortcuts } from '../../fake/fake-global-shortcuts';
+import type { FakeShellMenu } from '../../fake/fake-menu';
+import type { FakeOsOpener } from '../../fake/fake-os-opener';
+import type { FakeShellScreen } from '../../fake/fake-screen';
+import type { FakeSystemPreferences } from '../../fake/fake-system-preferences';
+import type { MenuItemTemplate } from '../../shell-menu';
+import type { ChromiumAppLifecycle } from '../chromium-app-lifecycle';
+import type { ChromiumBrowser } from '../chromium-browser';
+import type { SimulatedOs } from '../chromium-shell-options';
+import type { ChromiumWindowFactory } from '../chromium-window-factory';
+import type { FocusedApplication } from '../os-command-simulator';
+import type { SimulatedMessageBoxes } from '../simulated-message-boxes';
+
+/** The parts of the Chromium shell that tests watch and drive. */
+export interface ShellControlParts {
+  simulatedOs: SimulatedOs;
+  homeFolder: string;
+  app: ChromiumAppLifecycle;
+  browser: ChromiumBrowser;
+  windows: ChromiumWindowFactory;
+  menu: FakeShellMenu;
+  messageBoxes: SimulatedMessageBoxes;
+  globalShortcuts: FakeGlobalShortcuts;
+  clipboard: FakeClipboard;
+  focusedApplication: FocusedApplication;
+  commands: FakeCommandRunner;
+  opener: FakeOsOpener;
+  screen: FakeShellScreen;
+  systemPreferences: FakeSystemPreferences;
+}
+
+/** A request of a test that the shell cannot carry out (no such item, box or shortcut). */
+export class ShellControlError extends Error {}
+
+interface MenuItemState {
+  label?: string;
+  role?: string;
+  type?: string;
+  enabled: boolean;
+  visible: boolean;
+  checked: boolean;
+  accelerator?: string;
+  submenu?: MenuItemState[];
+}
+
+function describeMenu(items: MenuItemTemplate[] | undefined): MenuItemState[] | undefined {
+  return items?.map((item) => ({
+    label: item.label,
+    role: item.role,
+    type: item.type,
+    enabled: item.enabled ?? true,
+    visible: item.visible ?? true,
+    checked: item.checked ?? false,
+    accelerator: item.accelerator,
+    submenu: describeMenu(item.submenu),
+  }));
+}
+
+/** What the shell shows and has done, as plain data. */
+export function describeShell(parts: ShellControlParts) {
+  const { windows, clipboard, commands, opener } = parts;
+  const lastContextMenu = parts.menu.contextMenus.at(-1);
+  return {
+    os: parts.simulatedOs,
+    homeFolder: parts.homeFolder,
+    devTools: parts.browser.devToolsEndpoint ?? null,
+    windows: windows.windows.map((window) => ({
+      id: window.id,
+      contentsId: window.webContents.id,
+      kind: window.kind,
+      url: window.webContents.getURL(),
+      title: window.state.title,
+      bounds: window.getBounds(),
+      minimumSize: window.state.minimumSize,
+      isVisible: window.isVisible(),
+      isMinimized: window.isMinimized(),
+      isFocused: window.isFocused(),
+      isAlwaysOnTop: window.state.alwaysOnTop,
+      isResizable: window.state.resizable,
+      ignoresMouseEvents: window.ignoresMouseEvents,
+      isVisibleOnAllWorkspaces: window.visibleOnAllWorkspaces,
+      windowButtonsVisible: window.windowButtonsVisible,
+    })),
+    applicationMenu: describeMenu(parts.menu.applicationMenu) ?? null,
+    contextMenu: lastContextMenu ? { windowId: lastContextMenu.window?.id ?? null, items: describeMenu(lastContextMenu.template) } : null,
+    messageBoxes: parts.messageBoxes.openBoxes,
+    plainErrorBoxes: parts.messageBoxes.plainErrorBoxes,
+    clipboard: {
+      text: clipboard.text,
+      rtf: clipboard.rtf,
+      html: clipboard.html,
+      image: clipboard.image.isEmpty() ? null : clipboard.image.data,
+      formats: clipboard.availableFormats(),
+    },
+    focusedApplication: { text: parts.focusedApplication.text, hasFocus: windows.getFocusedWindow() === undefined },
+    commands: commands.calls,
+    interactiveProcesses: commands.interactiveProcesses.map(({ pid, file, args, written, killed }) => ({ pid, file, args, written, killed })),
+    opened: { paths: opener.openedPaths, urls: opener.openedUrls },
+    globalShortcuts: parts.globalShortcuts.registeredAccelerators(),
+    cursor: parts.screen.getCursorScreenPoint(),
+    userDefaults: Object.fromEntries(parts.systemPreferences.userDefaults),
+  };
+}
+
+export type ShellState = ReturnType<typeof describeShell>;
+
+/** The user's actions on the shell, as tests perform them. */
+export class ShellControl {
+  constructor(private readonly parts: ShellControlParts) {}
+
+  state(): ShellState {
+    return describeShell(this.parts);
+  }
+
+  /** Clicks an item of the application menu by the labels leading to it. */
+  clickMenuItem(labels: string[]): void {
+    const item = this.parts.menu.findItem(...labels);
+    if (!item) {
+      throw new ShellControlError(`no menu item ${labels.join(' > ')}`);
+    }
+    if (item.enabled === false) {
+      throw new ShellControlError(`menu item ${labels.join(' > ')} is disabled`);
+    }
+    if (item.role === 'quit') {
+      this.parts.app.quit();
+      return;
+    }
+    item.click?.();
+  }
+
+  answerMessageBox(answer: { id?: number; response?: number; checkboxChecked?: boolean }) {
+    try {
+      return this.parts.messageBoxes.answer(answer);
+    } catch (error) {
+      throw new ShellControlError(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  pressShortcut(accelerator: string): void {
+    if (!this.parts.globalShortcuts.press(accelerator)) {
+      throw new ShellControlError(`no global shortcut ${accelerator} is registered`);
+    }
+  }
+
+  /** Another application puts content on the clipboard; `image` is the image's data, opaque to the shell. */
+  setClipboard(content: { text?: string; rtf?: string; html?: string; image?: string }): void {
+    const { image, ...texts } = content;
+    this.parts.clipboard.write({ ...texts, image: image ? new FakeClipboardImage(image) : undefined });
+  }
+
+  /** The text of the application outside the shell; `focus` switches to it, away from every window. */
+  setFocusedApplication(change: { text?: string; focus?: boolean }): void {
+    if (change.text !== undefined) {
+      this.parts.focusedApplication.text = change.text;
+    }
+    if (change.focus) {
+      this.parts.windows.focusOutsideApplication();
+    }
+  }
+
+  /** The user clicks into a window, which takes the focus. */
+  focusWindow(id: number): void {
+    const window = this.parts.windows.windows.find((candidate) => candidate.id === id);
+    if (!window) {
+      throw new ShellControlError(`no window ${id} is open`);
+    }
+    window.show();
+  }
+
+  moveCursor(point: { x: number; y: number }): void {
+    this.parts.screen.cursor = { x: point.x, y: point.y };
+  }
+
+  /** The user activates the application, as from the macOS dock. */
+  activate(): void {
+    this.parts.app.activate();
+  }
+}

@@ -1,0 +1,76 @@
+import path from 'node:path';
+import type { CommandResult } from '../command-runner';
+import type { RecordedCommand } from '../fake/fake-command-runner';
+import type { ShellClipboard } from '../shell-clipboard';
+
+/** The application outside the shell that the user types into; it receives what is pasted while it has the focus. */
+export class FocusedApplication {
+  text = '';
+}
+
+// macOS key codes that the transfer types after the pasted text.
+const typedKeys: Readonly<Record<number, string>> = { 49: ' ', 36: '\n' };
+
+const windowsPaste = "SendKeys('^v')";
+const macPasteOrKey = /keystroke "v" using command down|key code (\d+)(\s+using\s*\{[^}]*\})?/g;
+
+function programName(file: string): string {
+  return path.basename(file).toLowerCase().replace(/\.exe$/, '');
+}
+
+function isWindowsPaste(call: RecordedCommand): boolean {
+  const commandLine = call.kind === 'file' ? [call.file, ...call.args].join(' ') : call.file;
+  const program = call.kind === 'file' ? programName(call.file) : commandLine.trim().split(/\s+/)[0]?.toLowerCase();
+  return program === 'powershell' && commandLine.includes(windowsPaste);
+}
+
+function isArch(call: RecordedCommand): boolean {
+  return call.kind === 'file' ? programName(call.file) === 'arch' && call.args.length === 0 : call.file.trim() === 'arch';
+}
+
+/** The scripts of an `osascript -e <script> [-e <script>...]` call. */
+function osaScripts(call: RecordedCommand): string[] {
+  if (call.kind !== 'file' || programName(call.file) !== 'osascript') {
+    return [];
+  }
+  return call.args.filter((_arg, index) => call.args[index - 1] === '-e');
+}
+
+export interface OsCommandSimulation {
+  clipboard: ShellClipboard;
+  focusedApplication: FocusedApplication;
+  /** While a window of the shell has the focus, keystrokes go there and not to the application outside. */
+  isShellWindowFocused: () => boolean;
+}
+
+/**
+ * Answers the OS commands the host runs as the OS would: the paste keystrokes
+ * of Windows and macOS put the clipboard's text into the focused application
+ * (macOS key codes 49 and 36 type a blank and a line break), and `arch` reports
+ * Apple Silicon. Every other command succeeds without output.
+ */
+export function createOsCommandSimulator({ clipboard, focusedApplication, isShellWindowFocused }: OsCommandSimulation) {
+  const type = (text: string) => {
+    if (!isShellWindowFocused()) {
+      focusedApplication.text += text;
+    }
+  };
+  return async (call: RecordedCommand): Promise<CommandResult> => {
+    if (isArch(call)) {
+      return { stdout: 'arm64\n', stderr: '' };
+    }
+    if (isWindowsPaste(call)) {
+      type(await clipboard.readText());
+    }
+    for (const script of osaScripts(call)) {
+      for (const [, keyCode, modifiers] of script.matchAll(macPasteOrKey)) {
+        if (keyCode === undefined) {
+          type(await clipboard.readText());
+        } else if (!modifiers) {
+          type(typedKeys[Number(keyCode)] ?? '');
+        }
+      }
+    }
+    return { stdout: '', stderr: '' };
+  };
+}

@@ -1,10 +1,161 @@
+import { ApplicationInitStatus, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { LOCALIZATION_CLIENT, LocalizationModule, LogService } from '@kd/library';
+import { DisplayLanguage, type ZinnorConfiguration } from '@zinnor/app-zinnor';
+import { lastValueFrom } from 'rxjs';
 import { AppComponent } from './app.component';
+import { createAppConfig } from './app.config';
+import { appRoutes } from './app.routes';
+import { PageLogging } from './backend/page-logging';
+import { AboutComponent } from './screens/about/about.component';
+import { DictationComponent } from './screens/dictation/dictation.component';
+import { LoginComponent } from './screens/login/login.component';
+import { SettingsComponent } from './screens/settings/settings.component';
+import { SplashScreenComponent } from './screens/splash-screen/splash-screen.component';
+import { useFakeBridge } from './testing/fake-bridge';
 
-describe('AppComponent', () => {
-  it('boots as the zn-root element', async () => {
-    const fixture = TestBed.createComponent(AppComponent);
-    await fixture.whenStable();
-    expect(fixture.nativeElement.tagName.toLowerCase()).toBe('div');
+const configuration = {
+  application: {},
+  speechKit: { pathToSpeechAnywhereScript: '', supportedSdkVersions: [], availableLanguages: [], availableTopics: [], organizationToken: 'configured-secret' },
+  log: { logLevel: 'info' },
+} as ZinnorConfiguration;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('page start', () => {
+  const bridge = useFakeBridge();
+  let pageConsole: Console;
+  let page: Window;
+  let pageLogging: PageLogging;
+
+  /** The last step applies the general settings twice (at once, and as the stream hands its record over). */
+  const lastStepSettledAsync = () =>
+    vi.waitFor(() => expect(bridge().api.backendUserInterface.isWindowOpenAsync).toHaveBeenCalledTimes(6));
+
+  const startedAsync = async () => {
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    await lastStepSettledAsync();
+  };
+
+  beforeEach(() => {
+    document.body.innerHTML = '<zn-root></zn-root><div id="prevent-click-overlay"></div>';
+    pageConsole = { log: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn(), debug: vi.fn() } as unknown as Console;
+    // The console of a window of its own, so the test runner's console stays as it is.
+    page = { console: pageConsole, backendLogger: window.backendLogger } as Window;
+    pageLogging = new PageLogging(page);
+    bridge().api.backendLocalization.getDefaultDisplayLanguageAsync.mockResolvedValue(DisplayLanguage.German);
+    bridge().api.backendLocalization.getLocalizationsAsync.mockImplementation(async (language) => ({ LOGIN: `login ${language}` }));
+    bridge().api.backendKeyboardLayout.getKeyboardLayoutAsync.mockResolvedValue({ KeyA: 'a' });
+    TestBed.configureTestingModule({ providers: createAppConfig(pageLogging).providers });
+  });
+
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it('starts every application step without waiting for the one before, and finishes when all have', async () => {
+    const configurationArrives = deferred<ZinnorConfiguration>();
+    bridge().api.backendConfiguration.getZinnorConfigurationAsync.mockReturnValue(configurationArrives.promise);
+    const status = TestBed.inject(ApplicationInitStatus);
+
+    // With the configuration still on its way, the later steps are already running.
+    for (const subscription of [
+      bridge().api.backendMenu.setupMenuItemClickedEvent,
+      bridge().api.backendMenu.setupSelectMicrophoneEvent,
+      bridge().api.backendEvents.setupOnEventReceived,
+      bridge().api.backendKeyboardLayout.setupKeyboardLayoutChangedEvent,
+      bridge().api.backendHotkeys.setupHotkeysPressedEvent,
+    ]) {
+      expect(subscription).toHaveBeenCalledTimes(1);
+    }
+    expect(bridge().api.backendLocalization.getDefaultDisplayLanguageAsync).toHaveBeenCalled();
+    page.console.warn('early line');
+    expect(bridge().api.backendLogger.logWarningAsync).toHaveBeenCalledWith('early line');
+    expect(status.done).toBe(false);
+
+    configurationArrives.resolve(configuration);
+    await status.donePromise;
+    await lastStepSettledAsync();
+
+    expect(bridge().api.backendUserSettings.readSettingsAsync.mock.calls.map(([key]) => key)).toEqual([
+      'general-settings-v3',
+      'hotkeys-settings-v3',
+      'general-microphone-settings-v3',
+      'microphone-button-settings-v3-speechmike',
+      'microphone-button-settings-v3-powermic4',
+      'microphone-button-settings-v3-recmic',
+    ]);
+    expect(pageLogging.masker.mask('token configured-secret')).toBe('token ***');
+  });
+
+  it('fails the start when a step fails', async () => {
+    bridge().api.backendConfiguration.getZinnorConfigurationAsync.mockRejectedValue(new Error('config channel gone'));
+
+    await expect(TestBed.inject(ApplicationInitStatus).donePromise).rejects.toThrow('config channel gone');
+    await lastStepSettledAsync();
+  });
+
+  it('loads the texts of the display language of the general settings from the host, for both text loaders', async () => {
+    bridge().api.backendConfiguration.getZinnorConfigurationAsync.mockResolvedValue(configuration);
+
+    await startedAsync();
+
+    const germanRequests = bridge().api.backendLocalization.getLocalizationsAsync.mock.calls.filter(([language]) => language === 'de');
+    expect(germanRequests).toHaveLength(2);
+    expect(bridge().api.backendMenu.setDisplayLanguageAsync).toHaveBeenCalledWith('de-CH');
+  });
+
+  it('keeps the library log lines in the web view', async () => {
+    bridge().api.backendConfiguration.getZinnorConfigurationAsync.mockResolvedValue(configuration);
+    await startedAsync();
+    bridge().api.backendLogger.logInfoAsync.mockClear();
+
+    TestBed.inject(LogService).info('library line');
+
+    expect(pageConsole.info).toHaveBeenCalledWith('library line');
+    expect(bridge().api.backendLogger.logInfoAsync).not.toHaveBeenCalled();
+  });
+
+  it('serves only the library module from the host texts', async () => {
+    bridge().api.backendConfiguration.getZinnorConfigurationAsync.mockResolvedValue(configuration);
+    const client = TestBed.inject(LOCALIZATION_CLIENT);
+    await startedAsync();
+
+    expect(await lastValueFrom(client.getLocalizations('fr', LocalizationModule.Foundation))).toEqual({ LOGIN: 'login fr' });
+    expect(() => client.getLocalizations('fr', 1 as LocalizationModule)).toThrow('unexpected localization module:1');
+  });
+});
+
+describe('routes', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideRouter(appRoutes)] }));
+
+  it.each<[string, Type<unknown>, string]>([
+    ['login', LoginComponent, 'zn-login'],
+    ['dictation', DictationComponent, 'zn-dictation'],
+    ['settings', SettingsComponent, 'zn-settings'],
+    ['about', AboutComponent, 'zn-about'],
+    ['splash-screen', SplashScreenComponent, 'zn-splash-screen'],
+  ])('shows the screen of /%s in the root component', async (path, screen, selector) => {
+    const harness = await RouterTestingHarness.create();
+    const root = TestBed.createComponent(AppComponent);
+
+    await harness.navigateByUrl(`/${path}`, screen);
+    root.detectChanges();
+
+    expect(harness.routeNativeElement?.tagName.toLowerCase()).toBe(selector);
+    expect(root.nativeElement.querySelector('router-outlet')).not.toBeNull();
+  });
+
+  it('shows no screen at the empty path, and redirects nowhere', async () => {
+    const harness = await RouterTestingHarness.create();
+
+    await harness.navigateByUrl('/');
+
+    expect(harness.routeNativeElement).toBeNull();
+    await expect(harness.navigateByUrl('/preferences')).rejects.toThrow(/Cannot match any routes/);
   });
 });

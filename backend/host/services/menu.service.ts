@@ -1,7 +1,10 @@
 import { MenuItem, Route, type DisplayLanguage, type MicrophoneMenuEntry, type ZinnorConfiguration } from '@zinnor/app-zinnor';
 import { filter, firstValueFrom, interval, map, merge, Subject } from 'rxjs';
 import type { BridgeHandlerRegistry } from '../bridge-host/bridge-handler-registry';
-import type { DesktopShell } from '../platform/desktop-shell';
+import type { OsIdentity } from '../platform/os-identity';
+import type { ShellMenu } from '../platform/shell-menu';
+import type { WindowFactory } from '../platform/shell-window';
+import type { SystemPreferences } from '../platform/system-preferences';
 import { buildApplicationMenuTemplate, buildEditMenuItems, type ApplicationMenuState } from './application-menu-template';
 import { formattingButtonScript } from './formatting-button-script';
 
@@ -36,7 +39,13 @@ export interface MenuConfiguration {
   readonly configuration: ZinnorConfiguration;
 }
 
-export type MenuShell = Pick<DesktopShell, 'menu' | 'systemPreferences' | 'windows' | 'os'>;
+/** The members of the desktop shell the menu uses. */
+export interface MenuShell {
+  readonly menu: ShellMenu;
+  readonly systemPreferences: Pick<SystemPreferences, 'setUserDefaultBoolean'>;
+  readonly windows: Pick<WindowFactory, 'getFocusedWindow'>;
+  readonly os: Pick<OsIdentity, 'platform'>;
+}
 
 /**
  * How long a sign-out waits for the dictation page's answer while no message

@@ -29,7 +29,9 @@ function createMenu(options: { platform?: string; showDeveloperMenu?: boolean; i
   const texts = new FakeTexts();
   const messageBoxes = {
     isMessageBoxShowing: false,
-    closeAllMessageBoxes: () => steps.push('close all message boxes'),
+    closeAllMessageBoxes: (): void => {
+      steps.push('close all message boxes');
+    },
   };
   const logger = { showLogFileAsync: vi.fn(async () => undefined) };
   const windows = {
@@ -45,9 +47,12 @@ function createMenu(options: { platform?: string; showDeveloperMenu?: boolean; i
     isWindowOpen(route: Route) {
       return route === Route.dictation && this.isDictationWindowOpen;
     },
-    sendMenuItemClickedToDictationWindow: (menuItem: MenuItem, script?: string) =>
-      steps.push(`send ${MenuItem[menuItem]}${script === undefined ? '' : ' with script'}`),
-    sendSelectMicrophoneToDictationWindow: (deviceId: string) => steps.push(`select microphone ${deviceId}`),
+    sendMenuItemClickedToDictationWindow: (menuItem: MenuItem, script?: string): void => {
+      steps.push(`send ${MenuItem[menuItem]}${script === undefined ? '' : ' with script'}`);
+    },
+    sendSelectMicrophoneToDictationWindow: (deviceId: string): void => {
+      steps.push(`select microphone ${deviceId}`);
+    },
   } satisfies MenuWindows & { isDictationWindowOpen: boolean };
   const configuration = {
     configuration: { application: { showDeveloperMenu: options.showDeveloperMenu } } as ZinnorConfiguration,

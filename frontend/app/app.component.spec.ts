@@ -15,6 +15,7 @@ import { LoginComponent } from './screens/login/login.component';
 import { SettingsComponent } from './screens/settings/settings.component';
 import { SplashScreenComponent } from './screens/splash-screen/splash-screen.component';
 import { useFakeBridge } from './testing/fake-bridge';
+import { deferred } from './testing/deferred';
 
 const configuration = {
   application: {},
@@ -22,11 +23,6 @@ const configuration = {
   log: { logLevel: 'info' },
 } as ZinnorConfiguration;
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('page start', () => {
   const bridge = useFakeBridge();

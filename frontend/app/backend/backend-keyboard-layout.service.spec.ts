@@ -3,14 +3,10 @@ import { createHotkeys, type KeyboardLayout } from '@zinnor/app-zinnor';
 import { useFakeBridge } from '../testing/fake-bridge';
 import { BackendHotkeysService } from './backend-hotkeys.service';
 import { BackendKeyboardLayoutService } from './backend-keyboard-layout.service';
+import { deferred } from '../testing/deferred';
 
 const germanLayout: KeyboardLayout = { KeyA: 'a', KeyZ: 'y', Numpad1: '1', Backquote: '^', Semicolon: 'ö' };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('key labels in the current layout', () => {
   const bridge = useFakeBridge();

@@ -1,11 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PreventClickOverlayService } from './prevent-click-overlay.service';
+import { deferred } from '../testing/deferred';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('PreventClickOverlayService', () => {
   let overlay: HTMLElement;

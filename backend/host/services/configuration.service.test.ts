@@ -28,7 +28,7 @@ const validConfiguration = `{
 describe('ConfigurationService', () => {
   describe('searchForFile', () => {
     function searchIn(existing: string[], applicationFolder: string): string {
-      const reader: JsonReader = { exists: (path) => existing.includes(path), readJson: () => ({}) };
+      const reader: JsonReader = { exists: (path) => existing.includes(path), readJson: <T>() => ({}) as T };
       return new ConfigurationService({ isProduction: true }, reader, '').searchForFile(applicationFolder, 'zinnor-config.json');
     }
 
@@ -102,6 +102,16 @@ describe('ConfigurationService', () => {
       ['a missing closing brace', validConfiguration.slice(0, -1), /CloseBraceExpected offset: \d+/],
     ])('refuses %s', (_case, text, error) => {
       expect(() => load(text)).toThrow(error);
+    });
+
+    it('reads the development configuration of this repository', () => {
+      const service = new ConfigurationService({ isProduction: true }, new JsonReaderService(), '');
+      service.readConfigurationFromFileAndStoreInCache(join(__dirname, '../../../dist'));
+      expect([service.localUrl, service.speechKitSdkBaseUrl, service.configuration.log.logLevel]).toEqual([
+        'http://localhost:4317',
+        'https://localhost:8443',
+        'debug',
+      ]);
     });
 
     it('hands the pages the whole record, the partner id and the SDK address in use', async () => {

@@ -132,7 +132,7 @@ export class LoggerService {
       });
       await new Promise<void>((resolve) => {
         fileTarget.once('finish', () => resolve());
-        fileTarget.close();
+        fileTarget.close?.();
       });
     })();
     let timer: NodeJS.Timeout | undefined;

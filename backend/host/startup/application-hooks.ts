@@ -1,0 +1,31 @@
+import '@zinnor/common';
+import type { AppLifecycle } from '../platform/app-lifecycle';
+import type { NavigationGuard, WindowService } from './startup-collaborators';
+import type { StartupState } from './startup-state';
+
+export interface ApplicationHooksParts {
+  app: Pick<AppLifecycle, 'onActivate' | 'onWebContentsCreated' | 'onQuit' | 'getWindowCount'>;
+  windows: Pick<WindowService, 'openLoginWindowAsync'>;
+  navigationGuard: NavigationGuard;
+  state: StartupState;
+}
+
+/**
+ * The shell's application hooks. No handler is registered for the last window
+ * closing, so the shell's default ends the application then.
+ */
+export class ApplicationHooks {
+  constructor(private readonly parts: ApplicationHooksParts) {}
+
+  setup(): void {
+    const { app, windows, navigationGuard, state } = this.parts;
+    app.onActivate(() => {
+      // Before the start-up sequence has opened the login window, activation opens nothing.
+      if (state.mainWindowCreated && app.getWindowCount() === 0) {
+        windows.openLoginWindowAsync().ignore();
+      }
+    });
+    app.onWebContentsCreated((contents) => contents.onWillNavigate((attempt) => navigationGuard.navigationHandler(attempt)));
+    app.onQuit((exitCode) => console.info(`application exited with exit code ${exitCode}`));
+  }
+}

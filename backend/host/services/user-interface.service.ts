@@ -89,6 +89,7 @@ export class UserInterfaceService implements RouteWindowDirectory {
   private bridgeScriptPath = '';
   private frontendUrlOfPages: string | undefined;
   private isSetUp = false;
+  /** Held for the application's lifetime, so that the shell never collects the strip. */
   private menuStripWindow: ShellWindow | undefined;
 
   constructor(

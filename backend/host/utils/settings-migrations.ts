@@ -34,11 +34,6 @@ export function asSettingsRecord(value: unknown): SettingsRecord | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as SettingsRecord) : undefined;
 }
 
-function getV1HotkeysText(value: unknown): string | undefined {
-  const text = asSettingsRecord(value)?.['hotkeys'];
-  return typeof text === 'string' && text.length > 0 ? text : undefined;
-}
-
 /** A V1 hotkey was a text such as "Ctrl + Alt + T": modifier labels and an accelerator name. */
 export function convertV1HotkeysText(text: string): Hotkeys | undefined {
   const separatorIndex = text.lastIndexOf(constants.hotkeysSeparator);
@@ -51,33 +46,26 @@ export function convertV1HotkeysText(text: string): Hotkeys | undefined {
   return createHotkeys(keyCode, text.includes(ctrl), text.includes(shift), text.includes(alt), text.includes(command));
 }
 
+/** A member of V1 button or hotkeys settings: a record whose `hotkeys` holds the V1 text. */
+function convertV1HotkeysMember(value: unknown): Hotkeys | undefined {
+  const text = asSettingsRecord(value)?.['hotkeys'];
+  return typeof text === 'string' && text.length > 0 ? convertV1HotkeysText(text) : undefined;
+}
+
 function convertV1GeneralSettings(legacy: SettingsRecord): SettingsRecord {
   return { ...legacy, showVoiceCommandRecognizedSnackbar: true };
 }
 
 /** V1 knew only the SpeechMike; a member whose hotkeys text does not convert keeps its V1 value. */
 function convertV1SpeechMikeButtons(legacy: SettingsRecord): SettingsRecord {
-  const converted: SettingsRecord = { microphoneType: 1, ...legacy };
-  for (const [member, value] of Object.entries(converted)) {
-    const text = getV1HotkeysText(value);
-    const hotkeys = text === undefined ? undefined : convertV1HotkeysText(text);
-    if (hotkeys) {
-      converted[member] = hotkeys;
-    }
-  }
-  return converted;
+  const members = Object.entries({ microphoneType: 1, ...legacy });
+  return Object.fromEntries(members.map(([member, value]) => [member, convertV1HotkeysMember(value) ?? value]));
 }
 
+/** Only the hotkeys that convert survive. */
 function convertV1Hotkeys(legacy: SettingsRecord): SettingsRecord {
-  const converted: SettingsRecord = {};
-  for (const [member, value] of Object.entries(legacy)) {
-    const text = getV1HotkeysText(value);
-    const hotkeys = text === undefined ? undefined : convertV1HotkeysText(text);
-    if (hotkeys) {
-      converted[member] = hotkeys;
-    }
-  }
-  return converted;
+  const members = Object.entries(legacy).map(([member, value]) => [member, convertV1HotkeysMember(value)] as const);
+  return Object.fromEntries(members.filter(([, hotkeys]) => hotkeys !== undefined));
 }
 
 function convertV2GeneralSettings(legacy: SettingsRecord): SettingsRecord {

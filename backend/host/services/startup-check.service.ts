@@ -71,6 +71,7 @@ export class StartupCheckService {
     private readonly texts: StartupCheckTexts,
     private readonly windows: StartupCheckWindows,
     private readonly http: HttpGetter,
+    private readonly probeTimeout = probeTimeoutInMilliseconds,
   ) {}
 
   async doChecksAsync(): Promise<boolean> {
@@ -133,7 +134,7 @@ export class StartupCheckService {
       const { statusCode, body } = await this.http.getAsync(url, {
         // Certificates go unchecked only for these probes, and only where the configuration asks for it.
         rejectUnauthorized: this.configuration.configuration.application.skipCertificateValidationDuringStartupCheck !== true,
-        timeoutInMilliseconds: probeTimeoutInMilliseconds,
+        timeoutInMilliseconds: this.probeTimeout,
       });
       // Redirections are not followed: an address that moved is not the configured one.
       const isReachable = statusCode >= 200 && statusCode <= 299;

@@ -50,14 +50,14 @@ export class ChromiumAppLifecycle implements AppLifecycle {
 
   whenReady(): Promise<void> {
     // The profile lies in the user data folder, which the host sets before the shell is ready.
-    this.ready ??= this.browser.launchAsync(
-      path.join(this.userDataPath, 'chromium-profile'),
-      (route) => this.filterRequestAsync(route),
-      () => {
+    this.ready ??= this.browser.launchAsync(path.join(this.userDataPath, 'chromium-profile'), {
+      routeRequest: (route) => this.filterRequestAsync(route),
+      pageActivated: (page) => this.windows?.pageActivated(page),
+      disconnected: () => {
         console.warn('the browser of the Chromium shell has gone away; the application ends');
         this.end(0);
       },
-    );
+    });
     return this.ready;
   }
 

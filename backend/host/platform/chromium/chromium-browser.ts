@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { installShellFocus, shellFocusNames } from './chromium-focus';
 
 export interface ChromiumLaunchSettings {
   executablePath: string;
@@ -11,6 +12,14 @@ export interface ChromiumLaunchSettings {
 }
 
 /** Where tests reach the browser over the DevTools protocol (chromium.connectOverCDP). */
+export interface ChromiumBrowserEvents {
+  routeRequest(route: Route): Promise<void>;
+  /** The user pressed the pointer in a page whose window has no focus. */
+  pageActivated(page: Page): void;
+  /** The browser has gone without the shell closing it. */
+  disconnected(): void;
+}
+
 export interface DevToolsEndpoint {
   httpUrl: string;
   webSocketUrl: string;
@@ -59,7 +68,7 @@ export class ChromiumBrowser {
     return this.browserContext !== undefined;
   }
 
-  async launchAsync(userDataDir: string, routeRequest: (route: Route) => Promise<void>, onDisconnected: () => void): Promise<void> {
+  async launchAsync(userDataDir: string, events: ChromiumBrowserEvents): Promise<void> {
     const args = [...quietBrowserArgs, `--remote-debugging-port=${this.settings.devToolsPort}`, ...this.settings.extraArgs];
     if (isRoot) {
       args.push('--no-sandbox');
@@ -77,11 +86,13 @@ export class ChromiumBrowser {
     this.browserContext = context;
     context.on('close', () => {
       if (!this.closing) {
-        onDisconnected();
+        events.disconnected();
       }
     });
     // Routing every request also keeps the pages' HTTP cache out of the way.
-    await context.route('**/*', routeRequest);
+    await context.route('**/*', (route) => events.routeRequest(route));
+    await context.exposeBinding(shellFocusNames.activate, (source) => events.pageActivated(source.page));
+    await context.addInitScript(installShellFocus, shellFocusNames);
     this.standInPage = context.pages()[0] ?? (await context.newPage());
     this.devToolsEndpoint = await readDevToolsEndpointAsync(userDataDir);
   }
@@ -97,7 +108,7 @@ export class ChromiumBrowser {
     await this.browserContext?.grantPermissions(permissions, { origin });
   }
 
-  /** The page that plays the focused application outside the shell. */
+  /** The page that plays the application outside the shell that has the focus. */
   get standIn(): Page | undefined {
     return this.standInPage;
   }

@@ -9,6 +9,7 @@ import type {
 } from '../shell-web-contents';
 import type { ShellWindow } from '../shell-window';
 import { chromiumBridgeNames } from './chromium-bridge-names';
+import { setPageShellFocusAsync } from './chromium-focus';
 import { toLoadFailure } from './chromium-load-failure';
 
 export type BridgeRequestDispatcher = (sender: IpcRequestSender, channel: string, args: unknown[]) => Promise<unknown>;
@@ -44,6 +45,7 @@ export class ChromiumWebContents implements ShellWebContents {
   private readonly pageReady: Promise<Page | undefined>;
   private closed = false;
   private hasBridge = false;
+  private hasFocus = false;
   /** The address the host itself is loading: that navigation is no page-initiated one. */
   private hostLoadUrl: string | undefined;
   private readonly domReadyHandlers: (() => void)[] = [];
@@ -156,10 +158,10 @@ export class ChromiumWebContents implements ShellWebContents {
     }
   }
 
-  async bringToFrontAsync(): Promise<void> {
-    if (this.page && !this.closed) {
-      await this.page.bringToFront();
-    }
+  /** Tells the page whether its window has the focus; a page's every new document is told again. */
+  async setShellFocusAsync(flag: boolean): Promise<void> {
+    this.hasFocus = flag;
+    await this.pushShellFocusAsync();
   }
 
   private async livePageAsync(): Promise<Page> {
@@ -179,7 +181,10 @@ export class ChromiumWebContents implements ShellWebContents {
       this.closed = true;
       this.events.closed(this);
     });
-    page.on('domcontentloaded', () => this.domReadyHandlers.forEach((handler) => handler()));
+    page.on('domcontentloaded', () => {
+      void this.pushShellFocusAsync();
+      this.domReadyHandlers.forEach((handler) => handler());
+    });
     page.on('requestfailed', (request) => {
       if (isMainFrameNavigation(request, page)) {
         const failure = toLoadFailure(request.failure()?.errorText ?? 'ERR_FAILED', request.url());
@@ -195,10 +200,6 @@ export class ChromiumWebContents implements ShellWebContents {
     // A page that refuses to unload keeps its window; every other dialog is dismissed, as the shell has none.
     page.on('dialog', (dialog) => void dialog.dismiss().catch(() => undefined));
     await page.route('**/*', (route) => this.routeNavigationAsync(route, page));
-    // Focus follows the shell's windows, not the browser's emulation that gives every page the focus.
-    const devTools = await page.context().newCDPSession(page);
-    await devTools.send('Emulation.setFocusEmulationEnabled', { enabled: false });
-    await devTools.detach();
     if (setup.bridgeBundlePath && setup.dispatchBridgeRequest) {
       const dispatch = setup.dispatchBridgeRequest;
       await page.exposeBinding(chromiumBridgeNames.invoke, async (source, channel: unknown, args: unknown) => {
@@ -213,6 +214,12 @@ export class ChromiumWebContents implements ShellWebContents {
     }
     this.events.pageCreated(this);
     return page;
+  }
+
+  private async pushShellFocusAsync(): Promise<void> {
+    if (this.page && !this.closed) {
+      await setPageShellFocusAsync(this.page, this.hasFocus);
+    }
   }
 
   private async routeNavigationAsync(route: Route, page: Page): Promise<void> {

@@ -7,6 +7,7 @@ import type { ChildWindowOptions } from '../shell-web-contents';
 import type { ShellWindowOptions, WindowFactory } from '../shell-window';
 import type { ChromiumBrowser } from './chromium-browser';
 import { chromiumBridgeBundleName } from './chromium-bridge-names';
+import { setPageShellFocusAsync } from './chromium-focus';
 import type { ChromiumSessionFactory } from './chromium-sessions';
 import { ChromiumShellWindow, type ChromiumWindowHost, type ChromiumWindowState } from './chromium-shell-window';
 import { ChromiumWebContents, type BridgeRequestDispatcher, type ChromiumWebContentsEvents } from './chromium-web-contents';
@@ -116,9 +117,18 @@ export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost,
     [...this.openWindows].forEach((window) => window.close());
   }
 
-  pageCreated(): void {
-    // A new page takes the browser's focus; give it back to whom the shell says has it.
-    this.applyFocus();
+  pageCreated(contents: ChromiumWebContents): void {
+    void contents.setShellFocusAsync(this.focusedWindow?.webContents === contents);
+  }
+
+  /** The user pressed the pointer into a page: its window, or the application outside, takes the focus. */
+  pageActivated(page: Page): void {
+    const window = this.openWindows.find((candidate) => candidate.webContents.browserPage === page);
+    if (window) {
+      window.focus();
+    } else if (page === this.browser.standIn) {
+      this.focusOutsideApplication();
+    }
   }
 
   popupOpened(opener: ChromiumWebContents, popup: Page): void {
@@ -189,13 +199,14 @@ export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost,
   }
 
   private applyFocus(): void {
-    const target = this.focusedWindow?.webContents;
+    const focused = this.focusedWindow;
+    const windows = [...this.openWindows];
+    // In order, so that the pages never see two focus changes out of turn.
     this.focusChange = this.focusChange
       .then(async () => {
-        if (target?.hasPage) {
-          await target.bringToFrontAsync();
-        } else {
-          await this.browser.standIn?.bringToFront();
+        await Promise.all(windows.map((window) => window.webContents.setShellFocusAsync(window === focused)));
+        if (this.browser.standIn) {
+          await setPageShellFocusAsync(this.browser.standIn, focused === undefined);
         }
       })
       .catch(() => undefined);

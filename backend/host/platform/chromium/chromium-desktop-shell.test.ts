@@ -1,0 +1,194 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { IpcRequestSender } from '../ipc-main';
+import type { WindowOpenRequest } from '../shell-web-contents';
+import type { ShellWindow, ShellWindowOptions } from '../shell-window';
+import { startChromiumDesktopShellAsync, type StartedChromiumShell } from './chromium-desktop-shell';
+import { findChromiumExecutable } from './chromium-shell-options';
+import type { ShellState } from './control/shell-control';
+
+// The real shell: Debian's chromium, a bridge bundle built from its entry, and a tiny page server.
+
+const pages: Record<string, string> = {
+  '/frame.html': '<p>frame</p>',
+  '/child.html': '<p>child</p>',
+  // Every other path is the route page, as the host's server answers unknown paths with the index.
+  '*': '<!doctype html><title>route</title><iframe src="/frame.html"></iframe>',
+};
+
+let folder: string;
+let hostFolder: string;
+let server: Server;
+let pageUrl: string;
+let started: StartedChromiumShell;
+
+async function buildBridgeBundleAsync(outdir: string): Promise<void> {
+  const fromRoot = (file: string) => path.resolve(__dirname, '../../../..', file);
+  await build({
+    entryPoints: { 'chromium-bridge': fromRoot('backend/host/platform/chromium/chromium-bridge-entry.ts') },
+    outdir,
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    target: 'chrome130',
+    alias: {
+      '@zinnor/app-zinnor': fromRoot('backend/shared/app-zinnor/index.ts'),
+      '@zinnor/common': fromRoot('backend/shared/common/index.ts'),
+    },
+    logLevel: 'warning',
+  });
+  // The shell's own bridge script; the Chromium bundle is looked for beside it.
+  writeFileSync(path.join(outdir, 'bridge.js'), '');
+}
+
+function routeWindowOptions(): ShellWindowOptions {
+  return {
+    width: 640,
+    height: 480,
+    show: false,
+    frame: true,
+    resizable: true,
+    hasShadow: true,
+    transparent: false,
+    alwaysOnTop: false,
+    autoHideMenuBar: true,
+    titleBarStyle: 'hidden',
+    center: true,
+    enableLargerThanScreen: true,
+    page: { sessionPartition: 'persist:zinnor-session', bridgeScriptPath: path.join(hostFolder, 'bridge.js') },
+  };
+}
+
+async function controlAsync(pathname: string, body?: object): Promise<{ status: number; json: unknown }> {
+  const response = await fetch(started.controlUrl + pathname, body ? { method: 'POST', body: JSON.stringify(body) } : undefined);
+  return { status: response.status, json: await response.json() };
+}
+
+async function stateAsync(): Promise<ShellState> {
+  return (await controlAsync('/state')).json as ShellState;
+}
+
+beforeAll(async () => {
+  folder = mkdtempSync(path.join(tmpdir(), 'chromium-shell-test-'));
+  hostFolder = path.join(folder, 'host');
+  mkdirSync(hostFolder);
+  await buildBridgeBundleAsync(hostFolder);
+  server = createServer((request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html' });
+    response.end(pages[new URL(request.url ?? '/', 'http://localhost').pathname] ?? pages['*']);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  pageUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  started = await startChromiumDesktopShellAsync({
+    executablePath: findChromiumExecutable(process.env),
+    headless: true,
+    simulatedOs: 'windows',
+    homeFolder: path.join(folder, 'home'),
+    locale: 'en-GB',
+    controlPort: 0,
+    devToolsPort: 0,
+    displays: [{ x: 0, y: 0, width: 1920, height: 1080 }],
+    extraChromiumArgs: [],
+    heldShortcuts: [],
+    microphoneAccessGranted: true,
+    handleSignals: false,
+    exitProcess: () => undefined,
+  });
+  await started.shell.app.whenReady();
+}, 60_000);
+
+afterAll(async () => {
+  await started?.stopAsync();
+  server?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe('the Chromium shell', () => {
+  it('gives route windows the bridge, tells the host who sent each request, delivers events and keeps the bridge from frames and child windows', async () => {
+    const { shell } = started;
+    const senders: IpcRequestSender[] = [];
+    shell.ipc.handle('get-config', (sender) => {
+      senders.push(sender);
+      return { ok: true, value: { internalServerPort: 4711 } };
+    });
+    const window = shell.windows.createWindow(routeWindowOptions());
+    const children: { child: ShellWindow; request: WindowOpenRequest }[] = [];
+    window.webContents.onDidCreateWindow((child, request) => children.push({ child, request }));
+    await window.loadURL(`${pageUrl}/login`);
+
+    await expect(window.webContents.executeJavaScript('window.backendConfiguration.getZinnorConfigurationAsync()')).resolves.toEqual({
+      internalServerPort: 4711,
+    });
+    const fromFrame = await window.webContents.executeJavaScript(`(async () => {
+      const frame = document.querySelector('iframe').contentWindow;
+      return [typeof frame.backendConfiguration, await frame.__zinnorBridgeInvoke('get-config', [])];
+    })()`);
+    expect(fromFrame).toEqual(['undefined', { ok: true, value: { internalServerPort: 4711 } }]);
+    expect(senders).toEqual([
+      { contentsId: window.webContents.id, isMainFrame: true, frameUrl: `${pageUrl}/login` },
+      { contentsId: window.webContents.id, isMainFrame: false, frameUrl: `${pageUrl}/frame.html` },
+    ]);
+
+    await window.webContents.executeJavaScript('window.received = []; window.backendMenu.setupSelectMicrophoneEvent((id) => window.received.push(id));');
+    window.webContents.send('SelectMicrophone', 'device-7');
+    await vi.waitFor(async () => expect(await window.webContents.executeJavaScript('window.received')).toEqual(['device-7']));
+
+    await window.webContents.executeJavaScript(`window.open('/child.html', 'NUSA_form'); undefined`);
+    await vi.waitFor(() => expect(children).toHaveLength(1));
+    expect(children[0]!.request).toEqual({ url: `${pageUrl}/child.html`, frameName: 'NUSA_form' });
+    await expect(children[0]!.child.webContents.executeJavaScript('typeof window.backendConfiguration')).resolves.toBe('undefined');
+  }, 30_000);
+
+  it('lets tests answer boxes, press shortcuts, switch to the application outside and click into pages over the DevTools protocol', async () => {
+    const { shell } = started;
+    const window = shell.windows.createWindow(routeWindowOptions());
+    await window.loadURL(`${pageUrl}/settings`);
+    window.show();
+    const pressed: string[] = [];
+    shell.globalShortcuts.register('Ctrl+Alt+T', () => pressed.push('Ctrl+Alt+T'));
+    const box = shell.messageBoxes.showMessageBox(window, {
+      type: 'info',
+      title: 'Zinnor',
+      message: 'Hello',
+      buttons: ['OK', 'Cancel'],
+      checkboxLabel: 'Do not show this message again',
+    });
+
+    const state = await stateAsync();
+    expect(state.windows).toContainEqual(
+      expect.objectContaining({ id: window.id, url: `${pageUrl}/settings`, isVisible: true, isFocused: true, bounds: { x: 640, y: 280, width: 640, height: 480 } }),
+    );
+    expect(state.messageBoxes).toEqual([expect.objectContaining({ message: 'Hello', buttons: ['OK', 'Cancel'], parentWindowId: window.id, cancelId: 1 })]);
+    expect(state.globalShortcuts).toEqual(['Ctrl+Alt+T']);
+
+    await expect(controlAsync('/message-box/answer', { response: 1, checkboxChecked: true })).resolves.toMatchObject({ status: 200 });
+    await expect(box).resolves.toEqual({ response: 1, checkboxChecked: true });
+    await expect(controlAsync('/shortcut/press', { accelerator: 'Ctrl+Alt+T' })).resolves.toMatchObject({ status: 200 });
+    expect(pressed).toEqual(['Ctrl+Alt+T']);
+    await expect(controlAsync('/shortcut/press', { accelerator: 'Ctrl+Q' })).resolves.toEqual({
+      status: 400,
+      json: { error: 'no global shortcut Ctrl+Q is registered' },
+    });
+
+    const browser = await chromium.connectOverCDP(state.devTools!.httpUrl);
+    try {
+      const page = browser.contexts()[0]!.pages().find((candidate) => candidate.url() === `${pageUrl}/settings`)!;
+      await vi.waitFor(async () => expect(await page.evaluate(() => document.hasFocus())).toBe(true));
+      await controlAsync('/focused-application', { focus: true });
+      await vi.waitFor(async () => expect(await page.evaluate(() => document.hasFocus())).toBe(false));
+      expect((await stateAsync()).focusedApplication.hasFocus).toBe(true);
+      // The user clicks into the window again.
+      await page.mouse.click(5, 5);
+      await vi.waitFor(async () => expect(await page.evaluate(() => document.hasFocus())).toBe(true));
+      expect(shell.windows.getFocusedWindow()).toBe(window);
+    } finally {
+      await browser.close();
+    }
+  }, 30_000);
+});

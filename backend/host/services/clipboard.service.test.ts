@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeClipboard, FakeClipboardImage } from '../platform/fake/fake-clipboard';
 import type { ClipboardContent } from '../platform/shell-clipboard';
 import { ClipboardService } from './clipboard.service';
+import { silenceConsole } from './test-support/silence-console';
 
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+silenceConsole(['debug']);
 
 describe('ClipboardService', () => {
   it.each<[string, ClipboardContent, string[]]>([

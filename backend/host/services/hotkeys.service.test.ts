@@ -1,8 +1,9 @@
 import type { Hotkeys, HotkeysPressedData, NamedHotkeys } from '@zinnor/app-zinnor';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeGlobalShortcuts } from '../platform/fake/fake-global-shortcuts';
 import { InMemoryBridgeRegistry } from '../utils/in-memory-bridge-registry';
 import { getAcceleratorText, HotkeysIpcService, HotkeysService } from './hotkeys.service';
+import { silenceConsole } from './test-support/silence-console';
 
 const transferText: Hotkeys = { keyCode: 'KeyT', controlKey: true, optionKey: true };
 const named = (hotkeys: Hotkeys, name: string): NamedHotkeys => ({ ...hotkeys, name });
@@ -16,14 +17,7 @@ function createHotkeys() {
   return { service, shortcuts, sent, registry };
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+silenceConsole(['info', 'warn']);
 
 describe('accelerator text', () => {
   it.each<[Hotkeys, string | undefined]>([

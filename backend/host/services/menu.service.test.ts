@@ -1,5 +1,5 @@
 import { appTitle, DisplayLanguage, MenuItem, Route, type MicrophoneMenuEntry, type ZinnorConfiguration } from '@zinnor/app-zinnor';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeShellMenu } from '../platform/fake/fake-menu';
 import { FakeSystemPreferences } from '../platform/fake/fake-system-preferences';
 import type { MenuItemTemplate } from '../platform/shell-menu';
@@ -7,6 +7,7 @@ import type { ShellWindow } from '../platform/shell-window';
 import { InMemoryBridgeRegistry } from '../utils/in-memory-bridge-registry';
 import { formattingButtonScript } from './formatting-button-script';
 import { logoutAnswerTimeoutInMilliseconds, MenuIpcService, MenuService, type MenuWindows } from './menu.service';
+import { silenceConsole } from './test-support/silence-console';
 
 /** Texts as "<language>:<key>", so a test sees which table a label came from. */
 class FakeTexts {
@@ -74,16 +75,7 @@ function labels(items: MenuItemTemplate[] | undefined): (string | undefined)[] {
   return (items ?? []).map((item) => (item.type === 'separator' ? '---' : (item.label ?? item.role)));
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+silenceConsole(['info', 'warn', 'error']);
 
 describe('application menu', () => {
   it('holds the menus and items in order, with the signed-in items enabled only after a sign-in', async () => {

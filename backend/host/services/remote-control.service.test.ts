@@ -1,5 +1,5 @@
 import type { Hotkeys, InfoMessageOptions, InfoMessageResult, ZinnorConfiguration } from '@zinnor/app-zinnor';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeClipboard, FakeClipboardImage } from '../platform/fake/fake-clipboard';
 import { FakeCommandRunner } from '../platform/fake/fake-command-runner';
 import { InMemoryBridgeRegistry } from '../utils/in-memory-bridge-registry';
@@ -7,6 +7,7 @@ import { ClipboardService } from './clipboard.service';
 import { KeyCode } from './mac-key-codes';
 import { splitTrailingWhitespace } from './paste-scripts';
 import { RemoteControlIpcService, RemoteControlService } from './remote-control.service';
+import { silenceConsole } from './test-support/silence-console';
 
 const powershellPaste = "$wsh = New-Object -ComObject WScript.Shell; $wsh.SendKeys('^v');";
 
@@ -63,17 +64,7 @@ function createRemoteControl(options: { platform: string; restoreDelay?: number 
   return { service, clipboard, commands, shownBoxes, boxAnswers, exit };
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+silenceConsole();
 
 describe('text transfer on Windows', () => {
   it('saves the clipboard, pastes the whole text with Ctrl+V, waits the configured delay and then restores', async () => {

@@ -1,8 +1,9 @@
 import type { InfoMessageOptions, InfoMessageResult } from '@zinnor/app-zinnor';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeCommandRunner } from '../platform/fake/fake-command-runner';
 import { ExecuteCommandService } from './execute-command.service';
 import { RosettaDetectService } from './rosetta-detect.service';
+import { silenceConsole } from './test-support/silence-console';
 
 const sysctl = "/usr/sbin/sysctl -a | grep 'brand_string'";
 
@@ -23,15 +24,7 @@ function createDetection(platform: string, answer: InfoMessageResult = { cancelB
   return { service, commands, boxes };
 }
 
-beforeEach(() => {
-  for (const level of ['debug', 'info', 'warn'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+silenceConsole(['debug', 'info', 'warn']);
 
 describe('RosettaDetectService', () => {
   it.each([

@@ -1,10 +1,11 @@
 import type { ZinnorConfiguration } from '@zinnor/app-zinnor';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeDisplay } from '../platform/fake/fake-screen';
 import type { ShellSession } from '../platform/shell-session';
 import type { NavigationAttempt } from '../platform/shell-web-contents';
 import { SecurityService } from './security.service';
 import { UserInterfaceSecurityHandlers } from './user-interface-security-handlers';
+import { silenceConsole } from './test-support/silence-console';
 
 const configuration = {
   configuration: {
@@ -45,15 +46,7 @@ function navigate(handlers: UserInterfaceSecurityHandlers, url: string): boolean
   return !prevented;
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+silenceConsole(['debug', 'warn']);
 
 describe('SecurityService', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { Route, type SpeechKitConfiguration, type ZinnorConfiguration } from '@zinnor/app-zinnor';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   defaultSwitches,
   standInPaths,
@@ -8,6 +8,7 @@ import {
 } from '../../../stand-ins/speech-service/speech-service.mjs';
 import { NodeHttpClient } from '../platform/node/node-http-client';
 import { StartupCheckService } from './startup-check.service';
+import { silenceConsole } from './test-support/silence-console';
 
 let standIn: SpeechServiceStandIn;
 
@@ -19,15 +20,10 @@ afterAll(async () => {
   await standIn.closeAsync();
 });
 
+silenceConsole(['info', 'warn']);
+
 beforeEach(() => {
   standIn.setSwitches(defaultSwitches);
-  for (const level of ['info', 'warn'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 const mainScript = () => `${standIn.httpUrl}${standInPaths.mainScript}`;

@@ -8,6 +8,7 @@ import { ClipboardService } from '../../services/clipboard.service';
 import { KeyCode } from '../../services/mac-key-codes';
 import { macPasteScript } from '../../services/paste-scripts';
 import { RemoteControlService } from '../../services/remote-control.service';
+import { silenceConsole } from '../../services/test-support/silence-console';
 import { CommandFailedError, NodeCommandRunner } from './node-command-runner';
 
 // Stands in for powershell and osascript: records its arguments and standard
@@ -63,6 +64,8 @@ function createRemoteControl(platform: string) {
   return { service, clipboard };
 }
 
+silenceConsole();
+
 beforeAll(() => {
   binFolder = mkdtempSync(join(tmpdir(), 'zinnor-bin-'));
   for (const program of ['powershell', 'osascript']) {
@@ -80,9 +83,6 @@ afterAll(() => {
 beforeEach(() => {
   logFolder = mkdtempSync(join(tmpdir(), 'zinnor-commands-'));
   process.env['STAND_IN_LOG_DIR'] = logFolder;
-  for (const level of ['debug', 'info', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
 });
 
 afterEach(() => {
@@ -90,7 +90,6 @@ afterEach(() => {
   delete process.env['STAND_IN_STDERR'];
   delete process.env['STAND_IN_STDOUT'];
   rmSync(logFolder, { recursive: true, force: true });
-  vi.restoreAllMocks();
 });
 
 describe('the paste commands as the OS programs receive them', () => {

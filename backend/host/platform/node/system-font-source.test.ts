@@ -2,8 +2,9 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'nod
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FontsService } from '../../services/fonts.service';
+import { silenceConsole } from '../../services/test-support/silence-console';
 import { SystemFontSource } from './system-font-source';
 
 // A TrueType file every installation has: the icon font the pages ship.
@@ -11,14 +12,14 @@ const iconFont = join(dirname(createRequire(import.meta.url).resolve('@mdi/font/
 
 let folder: string;
 
+silenceConsole(['debug']);
+
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'zinnor-fonts-'));
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   rmSync(folder, { recursive: true, force: true });
-  vi.restoreAllMocks();
 });
 
 describe('SystemFontSource', () => {

@@ -51,6 +51,8 @@ export function hotkeyScriptLine(code: number, hotkeys: Hotkeys): string {
   return `tell application "System Events" to key code ${code} using {${modifiers.join(', ')}}`;
 }
 
+const trailingCharacters = '\r\n ';
+
 export interface MacPasteText {
   /** The text before its trailing blanks and line breaks. */
   clipboardText: string;
@@ -60,11 +62,16 @@ export interface MacPasteText {
 
 /** Some applications (Microsoft Office) drop blanks and line breaks at the end of pasted text, so those are typed. */
 export function splitTrailingWhitespace(text: string): MacPasteText {
-  const trailingRun = /[\r\n ]*$/.exec(text)?.[0] ?? '';
+  // Scanned from the end: a pattern anchored at the end would retry at every blank of a long inner run.
+  let runStart = text.length;
+  while (runStart > 0 && trailingCharacters.includes(text.charAt(runStart - 1))) {
+    runStart--;
+  }
+  const trailingRun = text.slice(runStart);
   const trailingKeyCodes = [...trailingRun]
     .filter((character) => character !== '\r')
     .map((character) => (character === ' ' ? KeyCode.Space : KeyCode.Enter));
-  return { clipboardText: text.slice(0, text.length - trailingRun.length), trailingKeyCodes };
+  return { clipboardText: text.slice(0, runStart), trailingKeyCodes };
 }
 
 export function buildMacPasteScript(trailingKeyCodes: readonly number[]): string {

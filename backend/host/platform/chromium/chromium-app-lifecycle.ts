@@ -10,7 +10,7 @@ export interface ChromiumAppLifecycleSettings {
   appDataPath: string;
   locale: string;
   applicationFolder?: string;
-  /** Runs once the application has ended: closes what the shell started and ends the process. */
+  /** Runs last, once the windows have closed and the end has been reported: ends the process. */
   endAsync: (exitCode: number) => Promise<void>;
 }
 
@@ -139,15 +139,21 @@ export class ChromiumAppLifecycle implements AppLifecycle {
 
   /** Ends the application once; later calls wait for the same end. */
   endAsync(exitCode: number): Promise<void> {
-    this.ending ??= (async () => {
-      this.quitHandlers.forEach((handler) => handler(exitCode));
-      await this.settings.endAsync(exitCode);
-    })();
+    // Taken before anything runs, so that windows closing on the way do not end it a second time.
+    this.ending ??= Promise.resolve().then(() => this.runEndAsync(exitCode));
     return this.ending;
   }
 
   private end(exitCode: number): void {
     void this.endAsync(exitCode).catch((error: unknown) => console.warn('the Chromium shell did not end cleanly', error));
+  }
+
+  private async runEndAsync(exitCode: number): Promise<void> {
+    // As when the shell exits: every window closes without asking, then the application reports its end.
+    await this.browser.closeAsync();
+    this.windows?.destroyAll();
+    this.quitHandlers.forEach((handler) => handler(exitCode));
+    await this.settings.endAsync(exitCode);
   }
 
   private async filterRequestAsync(route: Route): Promise<void> {

@@ -55,7 +55,6 @@ export async function startChromiumDesktopShellAsync(options: ChromiumShellOptio
     applicationFolder: options.applicationFolder,
     endAsync: async (exitCode) => {
       await controlServer.current?.closeAsync();
-      await browser.closeAsync();
       options.exitProcess(exitCode);
     },
   });

@@ -117,6 +117,11 @@ export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost,
     [...this.openWindows].forEach((window) => window.close());
   }
 
+  /** Closes every window without asking its page. */
+  destroyAll(): void {
+    [...this.openWindows].forEach((window) => window.destroy());
+  }
+
   pageCreated(contents: ChromiumWebContents): void {
     void contents.setShellFocusAsync(this.focusedWindow?.webContents === contents);
   }

@@ -1,35 +1,43 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { appTitle } from '@zinnor/app-zinnor';
-import type { BridgeHandlerRegistry } from './bridge-host/bridge-handler-registry';
+import { GuardedBridgeHandlerRegistry } from './bridge-host/guarded-bridge-handler-registry';
 import type { DesktopShell } from './platform/desktop-shell';
+import { NativeKeyMapSource } from './platform/node/native-key-map-source';
+import { NodeHttpClient } from './platform/node/node-http-client';
+import { SystemFontSource } from './platform/node/system-font-source';
 import { createDesktopShellAsync } from './platform/select-desktop-shell';
+import { ClipboardService } from './services/clipboard.service';
 import { ConfigurationIpcService, ConfigurationService } from './services/configuration.service';
 import { EnvironmentService } from './services/environment.service';
+import { ErrorHandlerService } from './services/error-handler.service';
+import { EventIpcService } from './services/event-ipc.service';
+import { ExecuteCommandService } from './services/execute-command.service';
+import { FontsIpcService, FontsService } from './services/fonts.service';
+import { HotkeysIpcService, HotkeysService } from './services/hotkeys.service';
+import { HttpServerService } from './services/http-server.service';
 import { JsonReaderService } from './services/json-reader.service';
+import { KeyboardLayoutIpcService, KeyboardLayoutService } from './services/keyboard-layout.service';
 import { LocalizationIpcService, LocalizationService } from './services/localization.service';
 import { LoggerIpcService, LoggerService } from './services/logger.service';
+import { MenuIpcService, MenuService } from './services/menu.service';
+import { MessageBoxIpcService, MessageBoxService } from './services/message-box.service';
+import { RemoteControlIpcService, RemoteControlService } from './services/remote-control.service';
+import { RosettaDetectService } from './services/rosetta-detect.service';
+import { SecretProtectionIpcService, SecretProtectionService } from './services/secret-protection.service';
+import { SecurityService } from './services/security.service';
+import { StartupCheckService } from './services/startup-check.service';
+import { UserInterfaceSecurityHandlers } from './services/user-interface-security-handlers';
+import { sharedSessionPartition, UserInterfaceIpcService, UserInterfaceService } from './services/user-interface.service';
 import { UserSettingsIpcService, UserSettingsService } from './services/user-settings.service';
 import { AppExit } from './startup/app-exit';
 import { ApplicationHooks } from './startup/application-hooks';
 import { ExitCode } from './startup/exit-code';
 import { HostStartup } from './startup/host-startup';
 import { LoadSteps } from './startup/load-steps';
-import { notWiredYet } from './startup/not-wired-yet';
 import { ReadyHandler } from './startup/ready-handler';
 import { ServiceSetup } from './startup/service-setup';
-import type {
-  ApplicationMenu,
-  ChannelService,
-  HttpServer,
-  NavigationGuard,
-  ProcessorCheck,
-  RemoteControl,
-  SdkEndpointCheck,
-  SetupService,
-  WindowService,
-} from './startup/startup-collaborators';
-import { StartupErrorReporter, plainErrorBoxTitle, type ErrorMessageBox } from './startup/startup-error-reporter';
+import { plainErrorBoxTitle, StartupErrorReporter } from './startup/startup-error-reporter';
 import { StartupState } from './startup/startup-state';
 import { readPartnerIdBuildSetting } from './utils/build-settings';
 import { getErrorMessage } from './utils/error-text';
@@ -45,52 +53,56 @@ function composeHost(shell: DesktopShell): LoadSteps {
   const appExit = new AppExit(shell.app, logger);
   const state = new StartupState();
 
-  // ---- not wired yet: the lead replaces each of these with the real service ----
-  const bridgeRegistry = notWiredYet<BridgeHandlerRegistry>('bridge handler registry');
-  const messageBoxes = notWiredYet<ErrorMessageBox>('message box service');
-  const windows = notWiredYet<WindowService>('user interface service');
-  const remoteControl = notWiredYet<RemoteControl>('remote control service');
-  const keyboardLayout = notWiredYet<SetupService>('keyboard layout service');
-  const menu = notWiredYet<ApplicationMenu>('menu service');
-  const errorHandler = notWiredYet<SetupService>('error handler service');
-  const httpServer = notWiredYet<HttpServer>('http server service');
-  const processorCheck = notWiredYet<ProcessorCheck>('rosetta detect service');
-  const sdkEndpointCheck = notWiredYet<SdkEndpointCheck>('startup check service');
-  const navigationGuard = notWiredYet<NavigationGuard>('user interface security handlers');
-  const remoteControlIpc = notWiredYet<ChannelService>('remote control ipc service');
-  const eventIpc = notWiredYet<ChannelService>('event ipc service');
-  const hotkeysIpc = notWiredYet<ChannelService>('hotkeys ipc service');
-  const keyboardLayoutIpc = notWiredYet<ChannelService>('keyboard layout ipc service');
-  const menuIpc = notWiredYet<ChannelService>('menu ipc service');
-  const userInterfaceIpc = notWiredYet<ChannelService>('user interface ipc service');
-  const fontsIpc = notWiredYet<ChannelService>('fonts ipc service');
-  const messageBoxIpc = notWiredYet<ChannelService>('message box ipc service');
-  // ---- end of not wired yet ----
+  const security = new SecurityService(configuration);
+  const securityHandlers = new UserInterfaceSecurityHandlers(security, userSettings, shell.screen, shell.opener, sharedSessionPartition);
+  const userInterface = new UserInterfaceService(
+    shell.windows,
+    shell.sessions,
+    shell.screen,
+    shell.os,
+    securityHandlers,
+    configuration,
+    userSettings,
+  );
+  const registry = new GuardedBridgeHandlerRegistry(shell.ipc, userInterface);
+  const messageBox = new MessageBoxService(shell, localization, userSettings, logger, appExit, userInterface);
+  const menu = new MenuService(userInterface, configuration, localization, logger, messageBox, shell);
+  const errorHandler = new ErrorHandlerService(messageBox, userInterface, logger, menu);
+  const clipboard = new ClipboardService(shell.clipboard);
+  const remoteControl = new RemoteControlService(messageBox, localization, clipboard, configuration, shell.commands, shell.os, appExit);
+  const hotkeys = new HotkeysService(shell.globalShortcuts);
+  const keyboardLayout = new KeyboardLayoutService(logger, userInterface, new NativeKeyMapSource());
+  const fonts = new FontsService(new SystemFontSource());
+  const processorCheck = new RosettaDetectService(new ExecuteCommandService(shell.commands), messageBox, localization, shell.os);
+  const sdkEndpointCheck = new StartupCheckService(configuration, messageBox, localization, userInterface, new NodeHttpClient());
+  const httpServer = new HttpServerService(messageBox, localization);
+  const secretProtection = new SecretProtectionService(shell.secrets);
 
-  const startupErrors = new StartupErrorReporter(localization, messageBoxes, shell.messageBoxes, appExit);
+  const startupErrors = new StartupErrorReporter(localization, messageBox, shell.messageBoxes, appExit);
   const serviceSetup = new ServiceSetup({
     applicationFolder: shell.app.getApplicationFolder(),
     // The bridge script is bundled beside this entry script.
     bridgeScriptPath: join(__dirname, 'bridge.js'),
     fileExists: existsSync,
     configuration,
-    configurationIpc: new ConfigurationIpcService(configuration, bridgeRegistry),
+    configurationIpc: new ConfigurationIpcService(registry, configuration),
     localization,
-    localizationIpc: new LocalizationIpcService(localization, bridgeRegistry),
+    localizationIpc: new LocalizationIpcService(registry, localization),
     remoteControl,
-    remoteControlIpc,
-    eventIpc,
-    hotkeysIpc,
+    remoteControlIpc: new RemoteControlIpcService(registry, remoteControl),
+    eventIpc: new EventIpcService(registry, userInterface),
+    hotkeysIpc: new HotkeysIpcService(registry, hotkeys, userInterface),
     keyboardLayout,
-    keyboardLayoutIpc,
+    keyboardLayoutIpc: new KeyboardLayoutIpcService(registry, keyboardLayout),
     menu,
-    menuIpc,
-    windows,
-    userInterfaceIpc,
-    loggerIpc: new LoggerIpcService(logger, bridgeRegistry),
-    userSettingsIpc: new UserSettingsIpcService(userSettings, bridgeRegistry),
-    fontsIpc,
-    messageBoxIpc,
+    menuIpc: new MenuIpcService(registry, menu),
+    windows: userInterface,
+    userInterfaceIpc: new UserInterfaceIpcService(registry, userInterface),
+    loggerIpc: new LoggerIpcService(registry, logger),
+    userSettingsIpc: new UserSettingsIpcService(registry, userSettings),
+    secretProtectionIpc: new SecretProtectionIpcService(registry, secretProtection),
+    fontsIpc: new FontsIpcService(registry, fonts),
+    messageBoxIpc: new MessageBoxIpcService(registry, messageBox),
     errorHandler,
     httpServer,
     userSettings,
@@ -101,7 +113,7 @@ function composeHost(shell: DesktopShell): LoadSteps {
     blockingBoxes: shell.messageBoxes,
     serviceSetup,
     processorCheck,
-    windows,
+    windows: userInterface,
     systemPreferences: shell.systemPreferences,
     remoteControl,
     sdkEndpointCheck,
@@ -109,7 +121,7 @@ function composeHost(shell: DesktopShell): LoadSteps {
     appExit,
     state,
   });
-  const hooks = new ApplicationHooks({ app: shell.app, windows, navigationGuard, state });
+  const hooks = new ApplicationHooks({ app: shell.app, windows: userInterface, navigationGuard: securityHandlers, state });
   const host = new HostStartup({ app: shell.app, readyHandler, hooks, startupErrors });
   return new LoadSteps({ app: shell.app, configuration, environment, logger, startupErrors, host });
 }

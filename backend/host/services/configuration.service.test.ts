@@ -117,7 +117,7 @@ describe('ConfigurationService', () => {
     it('hands the pages the whole record, the partner id and the SDK address in use', async () => {
       const service = load(validConfiguration);
       const registry = new InMemoryBridgeRegistry();
-      new ConfigurationIpcService(service, registry).setupHandlers();
+      new ConfigurationIpcService(registry, service).setupHandlers();
 
       expect(await registry.requestAsync('backendConfiguration', 'getZinnorConfigurationAsync')).toMatchObject({
         speechKit: { organizationToken: token },

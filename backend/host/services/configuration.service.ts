@@ -119,8 +119,8 @@ export type ConfigurationValues = Pick<ConfigurationService, 'configuration' | '
 
 export class ConfigurationIpcService {
   constructor(
-    private readonly configurationService: ConfigurationValues,
     private readonly registry: BridgeHandlerRegistry,
+    private readonly configurationService: ConfigurationValues,
   ) {}
 
   setupHandlers(): void {

@@ -50,7 +50,7 @@ describe('LocalizationService', () => {
     storedDisplayLanguage = 'en-GB';
     const service = createService();
     const registry = new InMemoryBridgeRegistry();
-    new LocalizationIpcService(service, registry).setupHandlers();
+    new LocalizationIpcService(registry, service).setupHandlers();
     service.setLanguageFromAppLocale();
     service.setCurrentLanguageFromSettings();
 
@@ -70,7 +70,7 @@ describe('LocalizationService', () => {
     app.locale = 'de-CH';
     const service = createService();
     const registry = new InMemoryBridgeRegistry();
-    new LocalizationIpcService(service, registry).setupHandlers();
+    new LocalizationIpcService(registry, service).setupHandlers();
     service.setLanguageFromAppLocale();
 
     const spanish = (await registry.requestAsync('backendLocalization', 'getLocalizationsAsync', 'es')) as Record<string, string>;

@@ -101,8 +101,8 @@ export type Localizations = Pick<LocalizationService, 'getLocalizations' | 'defa
 
 export class LocalizationIpcService {
   constructor(
-    private readonly localization: Localizations,
     private readonly registry: BridgeHandlerRegistry,
+    private readonly localization: Localizations,
   ) {}
 
   setupHandlers(): void {

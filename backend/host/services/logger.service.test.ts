@@ -69,7 +69,7 @@ describe('LoggerService', () => {
   it('writes a page error with its error value and notifies with the error messages appended', async () => {
     const logger = openLog();
     const registry = new InMemoryBridgeRegistry();
-    new LoggerIpcService(logger, registry).setupHandlers();
+    new LoggerIpcService(registry, logger).setupHandlers();
 
     await registry.requestAsync('backendLogger', 'logErrorAsync', 'Saving failed:', new Error('disk full'));
 
@@ -86,7 +86,7 @@ describe('LoggerService', () => {
   ] as const)('%s writes at level %s with the context Frontend and notifies nobody', async (_channel, level, fn) => {
     const logger = openLog();
     const registry = new InMemoryBridgeRegistry();
-    new LoggerIpcService(logger, registry).setupHandlers();
+    new LoggerIpcService(registry, logger).setupHandlers();
 
     await registry.requestAsync('backendLogger', fn, 'from the page', { id: 7 });
 
@@ -98,7 +98,7 @@ describe('LoggerService', () => {
   it('keeps lines below the configured level out of the file but echoes them', async () => {
     const logger = openLog('warn');
     const registry = new InMemoryBridgeRegistry();
-    new LoggerIpcService(logger, registry).setupHandlers();
+    new LoggerIpcService(registry, logger).setupHandlers();
 
     hostConsole.info('host detail');
     await registry.requestAsync('backendLogger', 'logWarningAsync', 'page warning');

@@ -180,8 +180,8 @@ export type FrontendLog = Pick<LoggerService, 'logDebug' | 'logInfo' | 'logWarni
 /** The pages' four log channels; their lines carry the context Frontend. */
 export class LoggerIpcService {
   constructor(
-    private readonly logger: FrontendLog,
     private readonly registry: BridgeHandlerRegistry,
+    private readonly logger: FrontendLog,
   ) {}
 
   setupHandlers(): void {

@@ -92,7 +92,7 @@ describe('UserSettingsService', () => {
 
     beforeEach(() => {
       registry = new InMemoryBridgeRegistry();
-      new UserSettingsIpcService(service, registry).setupHandlers();
+      new UserSettingsIpcService(registry, service).setupHandlers();
     });
 
     it('reads and saves the records pages own', async () => {

@@ -121,8 +121,8 @@ function requirePageSettingsKey(key: unknown): string {
 /** The pages' two settings channels; a page may name only the keys pages own. */
 export class UserSettingsIpcService {
   constructor(
-    private readonly userSettings: SettingsRecords,
     private readonly registry: BridgeHandlerRegistry,
+    private readonly userSettings: SettingsRecords,
   ) {}
 
   setupHandlers(): void {

@@ -39,10 +39,11 @@ function createParts(options: { useInternalServer?: boolean; bridgeScriptExists?
     userInterfaceIpc: channel('window channels'),
     loggerIpc: channel('log channels'),
     userSettingsIpc: channel('settings channels'),
+    secretProtectionIpc: channel('secret channels'),
     fontsIpc: channel('font channel'),
     messageBoxIpc: channel('message box channels'),
     errorHandler: { setup: record('error handler') },
-    httpServer: { setup: record('http server') },
+    httpServer: { setupAsync: async (...args: unknown[]) => record('http server')(...args) },
     userSettings: { migrateV1SettingsToV2: record('migrate V1 to V2'), migrateV2SettingsToV3: record('migrate V2 to V3') },
   };
   return { parts, calls };
@@ -65,6 +66,7 @@ const setupBeforeServer = [
   'window channels',
   'log channels',
   'settings channels',
+  'secret channels',
   'font channel',
   'message box channels',
   'error handler',

@@ -30,6 +30,8 @@ export interface ServiceSetupParts {
   userInterfaceIpc: ChannelService;
   loggerIpc: ChannelService;
   userSettingsIpc: ChannelService;
+  /** The pages keep the organisation token protected through it, beside the settings. */
+  secretProtectionIpc: ChannelService;
   fontsIpc: ChannelService;
   messageBoxIpc: ChannelService;
   errorHandler: SetupService;
@@ -78,6 +80,7 @@ export class ServiceSetup {
 
     parts.loggerIpc.setupHandlers();
     parts.userSettingsIpc.setupHandlers();
+    parts.secretProtectionIpc.setupHandlers();
     parts.fontsIpc.setupHandlers();
     parts.messageBoxIpc.setupHandlers();
 
@@ -85,7 +88,7 @@ export class ServiceSetup {
 
     // In development the pages come from the development server instead.
     if (parts.configuration.useInternalServer) {
-      await parts.httpServer.setup(parts.applicationFolder, parts.configuration.port);
+      await parts.httpServer.setupAsync(parts.applicationFolder, parts.configuration.port);
     }
 
     parts.userSettings.migrateV1SettingsToV2();

@@ -42,7 +42,7 @@ export interface ApplicationMenu extends SetupService {
 
 export interface HttpServer {
   /** Shows its own box and ends the application when the port is in use. */
-  setup(applicationFolder: string, port: number): void | Promise<void>;
+  setupAsync(applicationFolder: string, port: number): Promise<void>;
 }
 
 export interface ProcessorCheck {

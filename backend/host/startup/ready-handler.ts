@@ -2,13 +2,12 @@ import { appTitle } from '@zinnor/app-zinnor';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { ShellMessageBoxes } from '../platform/shell-message-boxes';
 import type { SystemPreferences } from '../platform/system-preferences';
+import { KeyCode } from '../services/mac-key-codes';
 import type { AppExiter } from './app-exit';
 import type { ProcessorCheck, RemoteControl, SdkEndpointCheck, WindowService } from './startup-collaborators';
 import { formatStartupError, type StartupErrorReporter } from './startup-error-reporter';
 import type { StartupState } from './startup-state';
 
-/** The macOS virtual key code of the left Shift key: pressing it changes nothing in the focused application. */
-export const macLeftShiftKeyCode = 56;
 export const attachDebuggerVariable = 'ZINNOR_ATTACH_DEBUGGER';
 
 export interface ReadyHandlerParts {
@@ -60,8 +59,8 @@ export class ReadyHandler {
         parts.startupErrors.showErrorMessageAndExit('MICROPHONE_PERMISSION_DENIED');
         return;
       }
-      // Repeated until an attempt needed no rights request.
-      while ((await parts.remoteControl.writeKeyCodeOnMacAsync(macLeftShiftKeyCode)).rightsRequested) {
+      // Left Shift changes nothing in the focused application; repeated until an attempt needed no rights request.
+      while ((await parts.remoteControl.writeKeyCodeOnMacAsync(KeyCode.LeftShift)).rightsRequested) {
         // the next attempt follows at once
       }
     }

@@ -23,7 +23,7 @@ await Promise.all([
     format: 'cjs',
     target: 'node20',
     // Native modules, the shell's runtime and the browser driver stay outside the bundle.
-    external: ['electron', 'native-keymap', 'playwright-core', 'winston', 'winston-daily-rotate-file', 'logform', 'fontkit'],
+    external: ['electron', 'native-keymap', 'playwright-core', 'winston', 'winston-daily-rotate-file', 'logform', 'fontkit', 'jsonc-parser'],
     define: { __ZINNOR_PARTNER_ID__: JSON.stringify(partnerId) },
   }),
   // One file, so that Electron's sandbox can stay on for the route windows.

@@ -145,7 +145,7 @@ describe('the Chromium shell', () => {
     await expect(children[0]!.child.webContents.executeJavaScript('typeof window.backendConfiguration')).resolves.toBe('undefined');
   }, 30_000);
 
-  it('lets tests answer boxes, press shortcuts, switch to the application outside and click into pages over the DevTools protocol', async () => {
+  it('lets tests answer boxes, press shortcuts, switch to the application outside and drive pages over the DevTools protocol; a page may refuse to close', async () => {
     const { shell } = started;
     const window = shell.windows.createWindow(routeWindowOptions());
     await window.loadURL(`${pageUrl}/settings`);
@@ -187,6 +187,18 @@ describe('the Chromium shell', () => {
       await page.mouse.click(5, 5);
       await vi.waitFor(async () => expect(await page.evaluate(() => document.hasFocus())).toBe(true));
       expect(shell.windows.getFocusedWindow()).toBe(window);
+
+      // A page that refuses to unload keeps its window; destroying it does not ask.
+      await page.evaluate(() => window.addEventListener('beforeunload', (event) => event.preventDefault()));
+      const asked = page.waitForEvent('dialog');
+      window.close();
+      await (await asked).dismiss().catch(() => undefined);
+      await expect(page.evaluate(() => document.title)).resolves.toBe('route');
+      expect(window.isDestroyed()).toBe(false);
+      const closed = new Promise<void>((resolve) => window.on('closed', resolve));
+      window.destroy();
+      await closed;
+      expect((await stateAsync()).windows.map(({ id }) => id)).not.toContain(window.id);
     } finally {
       await browser.close();
     }

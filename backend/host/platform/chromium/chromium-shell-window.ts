@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import type { Rectangle } from '../geometry';
 import type { ShellWindow, ShellWindowEvent } from '../shell-window';
 import type { ChromiumWebContents } from './chromium-web-contents';
@@ -35,7 +36,7 @@ export class ChromiumShellWindow implements ShellWindow {
   windowButtonsVisible = true;
   private destroyed = false;
   private normalBounds: Rectangle;
-  private readonly handlers = new Map<ShellWindowEvent, (() => void)[]>();
+  private readonly events = new EventEmitter<Record<ShellWindowEvent, []>>();
 
   constructor(
     readonly id: number,
@@ -75,12 +76,12 @@ export class ChromiumShellWindow implements ShellWindow {
       return;
     }
     this.emit('close');
-    if (this.webContents.hasPage) {
-      // The window closes when its page has closed; a page that refuses keeps it open.
-      void this.webContents.closeAsync(true);
-    } else {
-      setImmediate(() => this.markClosed());
-    }
+    // The window closes when its page has closed (a page that refuses keeps it open), or at once without a page.
+    void this.webContents.closeAsync(true).then((pageAsked) => {
+      if (!pageAsked) {
+        this.markClosed();
+      }
+    });
   }
 
   destroy(): void {
@@ -193,14 +194,11 @@ export class ChromiumShellWindow implements ShellWindow {
   }
 
   on(event: ShellWindowEvent, handler: () => void): void {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+    this.events.on(event, handler);
   }
 
   off(event: ShellWindowEvent, handler: () => void): void {
-    this.handlers.set(
-      event,
-      (this.handlers.get(event) ?? []).filter((registered) => registered !== handler),
-    );
+    this.events.off(event, handler);
   }
 
   /** The page has gone (closed by the host, the user or itself): the window is closed. */
@@ -243,6 +241,6 @@ export class ChromiumShellWindow implements ShellWindow {
   }
 
   private emit(event: ShellWindowEvent): void {
-    [...(this.handlers.get(event) ?? [])].forEach((handler) => handler());
+    this.events.emit(event);
   }
 }

@@ -69,10 +69,6 @@ export class ChromiumWebContents implements ShellWebContents {
     return this.page;
   }
 
-  get hasPage(): boolean {
-    return this.page !== undefined && !this.closed;
-  }
-
   getURL(): string {
     return this.page && !this.closed ? this.page.url() : '';
   }
@@ -144,18 +140,23 @@ export class ChromiumWebContents implements ShellWebContents {
   }
 
   async setViewportAsync(width: number, height: number): Promise<void> {
-    const page = await this.pageReady;
+    const page = await this.pageReady.catch(() => undefined);
     if (page && !this.closed && width > 0 && height > 0) {
       await page.setViewportSize({ width, height }).catch(() => undefined);
     }
   }
 
-  /** Asks the page to close; its unload handler may refuse. */
-  async closeAsync(runBeforeUnload: boolean): Promise<void> {
+  /**
+   * Asks the page to close, once it exists; its unload handler may refuse.
+   * False when there is no page to ask: it never came up, or the window has none.
+   */
+  async closeAsync(runBeforeUnload: boolean): Promise<boolean> {
     const page = await this.pageReady.catch(() => undefined);
-    if (page && !this.closed) {
-      await page.close({ runBeforeUnload }).catch(() => undefined);
+    if (!page || this.closed) {
+      return false;
     }
+    await page.close({ runBeforeUnload }).catch(() => undefined);
+    return true;
   }
 
   /** Tells the page whether its window has the focus; a page's every new document is told again. */

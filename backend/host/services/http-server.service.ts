@@ -39,7 +39,11 @@ function listenAsync(server: Server, port: number, host: string): Promise<void> 
 }
 
 function closeAsync(server: Server): Promise<void> {
-  return new Promise((resolve) => server.close(() => resolve()));
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    // Idle keep-alive connections would otherwise hold the close for seconds.
+    server.closeAllConnections();
+  });
 }
 
 /**

@@ -147,12 +147,12 @@ describe('the Chromium shell', () => {
 
   it('lets tests answer boxes, press shortcuts, switch to the application outside and drive pages over the DevTools protocol; a page may refuse to close', async () => {
     const { shell } = started;
-    const window = shell.windows.createWindow(routeWindowOptions());
-    await window.loadURL(`${pageUrl}/settings`);
-    window.show();
+    const routeWindow = shell.windows.createWindow(routeWindowOptions());
+    await routeWindow.loadURL(`${pageUrl}/settings`);
+    routeWindow.show();
     const pressed: string[] = [];
     shell.globalShortcuts.register('Ctrl+Alt+T', () => pressed.push('Ctrl+Alt+T'));
-    const box = shell.messageBoxes.showMessageBox(window, {
+    const box = shell.messageBoxes.showMessageBox(routeWindow, {
       type: 'info',
       title: 'Zinnor',
       message: 'Hello',
@@ -162,9 +162,9 @@ describe('the Chromium shell', () => {
 
     const state = await stateAsync();
     expect(state.windows).toContainEqual(
-      expect.objectContaining({ id: window.id, url: `${pageUrl}/settings`, isVisible: true, isFocused: true, bounds: { x: 640, y: 280, width: 640, height: 480 } }),
+      expect.objectContaining({ id: routeWindow.id, url: `${pageUrl}/settings`, isVisible: true, isFocused: true, bounds: { x: 640, y: 280, width: 640, height: 480 } }),
     );
-    expect(state.messageBoxes).toEqual([expect.objectContaining({ message: 'Hello', buttons: ['OK', 'Cancel'], parentWindowId: window.id, cancelId: 1 })]);
+    expect(state.messageBoxes).toEqual([expect.objectContaining({ message: 'Hello', buttons: ['OK', 'Cancel'], parentWindowId: routeWindow.id, cancelId: 1 })]);
     expect(state.globalShortcuts).toEqual(['Ctrl+Alt+T']);
 
     await expect(controlAsync('/message-box/answer', { response: 1, checkboxChecked: true })).resolves.toMatchObject({ status: 200 });
@@ -186,19 +186,19 @@ describe('the Chromium shell', () => {
       // The user clicks into the window again.
       await page.mouse.click(5, 5);
       await vi.waitFor(async () => expect(await page.evaluate(() => document.hasFocus())).toBe(true));
-      expect(shell.windows.getFocusedWindow()).toBe(window);
+      expect(shell.windows.getFocusedWindow()).toBe(routeWindow);
 
       // A page that refuses to unload keeps its window; destroying it does not ask.
       await page.evaluate(() => window.addEventListener('beforeunload', (event) => event.preventDefault()));
       const asked = page.waitForEvent('dialog');
-      window.close();
+      routeWindow.close();
       await (await asked).dismiss().catch(() => undefined);
       await expect(page.evaluate(() => document.title)).resolves.toBe('route');
-      expect(window.isDestroyed()).toBe(false);
-      const closed = new Promise<void>((resolve) => window.on('closed', resolve));
-      window.destroy();
+      expect(routeWindow.isDestroyed()).toBe(false);
+      const closed = new Promise<void>((resolve) => routeWindow.on('closed', resolve));
+      routeWindow.destroy();
       await closed;
-      expect((await stateAsync()).windows.map(({ id }) => id)).not.toContain(window.id);
+      expect((await stateAsync()).windows.map(({ id }) => id)).not.toContain(routeWindow.id);
     } finally {
       await browser.close();
     }

@@ -6,7 +6,8 @@ import { FakeMessageBoxes } from '../platform/fake/fake-message-boxes';
 import { FakeOsIdentity } from '../platform/fake/fake-os-identity';
 import { FakeWindowFactory, type FakeShellWindow } from '../platform/fake/fake-windows';
 import type { ShellWindowOptions } from '../platform/shell-window';
-import { MessageBoxIpcService, MessageBoxService, messageBoxSettingsKey, type TextLookup } from './message-box.service';
+import { messageBoxSettingsKey } from '@zinnor/app-zinnor';
+import { MessageBoxIpcService, MessageBoxService, type TextLookup } from './message-box.service';
 import { InMemorySettingsStore } from './window-state-test-store';
 
 const routeWindowOptions = { width: 445, height: 400, x: 300, y: 400 } as ShellWindowOptions;

@@ -1,5 +1,6 @@
 import {
   appTitle,
+  messageBoxSettingsKey,
   type ConfirmationResult,
   type InfoMessageOptions,
   type InfoMessageResult,
@@ -36,7 +37,6 @@ export interface ErrorMessageConfig {
   exitApp?: boolean;
 }
 
-export const messageBoxSettingsKey = 'message-box-settings';
 
 const macOsTextWidth = 500;
 

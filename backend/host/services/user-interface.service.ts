@@ -3,6 +3,7 @@ import {
   applyOpenWindowOptionsDefaults,
   EventChannels,
   getEventChannelName,
+  getWindowStateSettingsKey,
   queryParams,
   Route,
   type AboutDialogConfiguration,
@@ -150,7 +151,7 @@ export class UserInterfaceService implements RouteWindowDirectory {
     this.routeOptions.set(route, givenOptions);
     const resolved = applyOpenWindowOptionsDefaults(givenOptions);
     const windowState = new WindowStateService(
-      { file: `window-states/${route}-window-state`, defaultWidth: resolved.width, defaultHeight: resolved.height },
+      { file: getWindowStateSettingsKey(route), defaultWidth: resolved.width, defaultHeight: resolved.height },
       this.settingsStore,
       this.screen,
     );

@@ -1,5 +1,8 @@
 import {
   generalMicrophoneSettingsKey,
+  getWindowStateSettingsKey,
+  loginSettingsKey,
+  messageBoxSettingsKey,
   generalSettingsKey,
   hotkeysSettingsKey,
   legacyGeneralSettingsKeyV1,
@@ -16,12 +19,6 @@ import {
   speechMikeButtonSettingsKey,
 } from '@zinnor/app-zinnor';
 
-export const loginSettingsKey = 'login-settings';
-export const messageBoxSettingsKey = 'message-box-settings';
-
-export function getWindowStateSettingsKey(route: Route): string {
-  return `window-states/${route}-window-state`;
-}
 
 // A settings key names a file, so only known keys may reach the file system.
 const pageSettingsKeys: ReadonlySet<string> = new Set([

@@ -35,3 +35,11 @@ export function getMicrophoneButtonSettingsKey(micType: PreferredMicrophone): st
       throw new Error(`unknown value: ${String(micType)}`);
   }
 }
+
+/** Keys of the store that are not settings records of the pages' settings model. */
+export const loginSettingsKey = 'login-settings';
+export const messageBoxSettingsKey = 'message-box-settings';
+
+export function getWindowStateSettingsKey(route: string): string {
+  return `window-states/${route}-window-state`;
+}

@@ -13,7 +13,7 @@ const layers = [
   {
     name: 'host and shared',
     report: join(reportDir, 'host.json'),
-    command: (report) => ['npx', 'vitest', 'run', '--config', 'vitest.host.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    command: (report) => ['npx', 'vitest', 'run', '--config', 'vitest.host.config.mts', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
     count: countVitest,
   },
   {

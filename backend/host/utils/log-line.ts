@@ -1,3 +1,5 @@
+import { configure } from 'safe-stable-stringify';
+
 export type LogLineLevel = 'debug' | 'info' | 'warn' | 'error';
 
 const levelColumnWidth = 5;
@@ -15,31 +17,18 @@ export function formatLogTime(date: Date): string {
   return `${day} ${time}:${String(date.getMilliseconds()).padStart(3, '0')}`;
 }
 
+const stringifyWithoutThrowing = configure({ bigint: true, circularValue: '[Circular]', deterministic: false });
+
 /**
  * JSON that never throws: errors keep their message and stack (JSON.stringify
- * would write {}), big integers become text, and an object met again is written
- * as "[Circular]" instead of failing the line.
+ * would write {}), big integers become numbers' text, and a cycle is written as
+ * "[Circular]" instead of failing the line.
  */
 export function toSafeJson(value: unknown, indentation?: number): string {
-  const seen = new WeakSet<object>();
-  const json = JSON.stringify(
+  const json = stringifyWithoutThrowing(
     value,
-    (_key, member: unknown) => {
-      if (typeof member === 'bigint') {
-        return member.toString();
-      }
-      if (typeof member !== 'object' || member === null) {
-        return member;
-      }
-      if (seen.has(member)) {
-        return '[Circular]';
-      }
-      seen.add(member);
-      if (member instanceof Error) {
-        return { ...member, name: member.name, message: member.message, stack: member.stack };
-      }
-      return member;
-    },
+    (_key, member: unknown) =>
+      member instanceof Error ? { ...member, name: member.name, message: member.message, stack: member.stack } : member,
     indentation,
   );
   return json ?? String(value);

@@ -15,5 +15,6 @@ export default defineConfig({
     include: ['backend/**/*.test.ts', 'stand-ins/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
+    benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

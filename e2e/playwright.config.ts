@@ -5,8 +5,10 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  workers: 2,
+  // The development configuration fixes the ports of the pages (4317) and of the speech service (8443).
+  workers: 1,
   timeout: 60_000,
-  reporter: [['list'], ['json']],
+  // Where the test script names no report file, the report goes to a file rather than between the list lines.
+  reporter: [['list'], ['json', process.env['PLAYWRIGHT_JSON_OUTPUT_NAME'] ? {} : { outputFile: '../.tmp/e2e-report.json' }]],
   forbidOnly: !!process.env['CI'],
 });

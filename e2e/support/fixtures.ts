@@ -1,14 +1,42 @@
 import { test as base } from '@playwright/test';
+import {
+  startConfiguredSpeechServiceAsync,
+  trustCertificateSwitch,
+  type SpeechServiceStandIn,
+  type SpeechServiceStandInOptions,
+} from './speech-service';
 import { startZinnorHostAsync, type ZinnorHost, type ZinnorHostOptions } from './zinnor-host';
 
+interface ZinnorFixtures {
+  /** How the stand-in speech service starts (versions, failure switches); set with `test.use`. */
+  speechServiceOptions: SpeechServiceStandInOptions;
+  /** The stand-in speech service where the configuration expects it, for one test. */
+  speechService: SpeechServiceStandIn;
+  zinnorHostOptions: ZinnorHostOptions;
+  zinnor: ZinnorHost;
+}
+
 /**
- * `zinnor`: the application started for one test on the Chromium shell and
- * stopped after it; set `zinnorHostOptions` with `test.use` to change how it starts.
+ * `zinnor`: the application started for one test on the Chromium shell, against
+ * `speechService`, and stopped after it; set `zinnorHostOptions` and
+ * `speechServiceOptions` with `test.use` to change how they start.
  */
-export const test = base.extend<{ zinnorHostOptions: ZinnorHostOptions; zinnor: ZinnorHost }>({
+export const test = base.extend<ZinnorFixtures>({
+  speechServiceOptions: [{}, { option: true }],
+  speechService: async ({ speechServiceOptions }, use) => {
+    const speechService = await startConfiguredSpeechServiceAsync(speechServiceOptions);
+    try {
+      await use(speechService);
+    } finally {
+      await speechService.closeAsync();
+    }
+  },
   zinnorHostOptions: [{}, { option: true }],
-  zinnor: async ({ zinnorHostOptions }, use, testInfo) => {
-    const host = await startZinnorHostAsync(zinnorHostOptions);
+  zinnor: async ({ zinnorHostOptions, speechService }, use, testInfo) => {
+    const env = zinnorHostOptions.env ?? {};
+    // The pages load the SDK script from the stand-in, whose certificate the browser would refuse.
+    const chromiumArgs = [env['ZINNOR_SHELL_CHROMIUM_ARGS'], trustCertificateSwitch(speechService.certificate)].filter(Boolean).join(' ');
+    const host = await startZinnorHostAsync({ ...zinnorHostOptions, env: { ...env, ZINNOR_SHELL_CHROMIUM_ARGS: chromiumArgs } });
     try {
       await use(host);
     } finally {

@@ -1,6 +1,34 @@
 import type { ShellState } from '../../backend/host/platform/chromium/control/shell-control';
 
 export type { ShellState };
+export type ShellWindowState = ShellState['windows'][number];
+export type ShellMenuItemState = NonNullable<ShellState['applicationMenu']>[number];
+
+/** The route window showing `route`, if one is open. */
+export function findRouteWindow(state: ShellState, route: string): ShellWindowState | undefined {
+  return state.windows.find((window) => window.kind === 'route' && window.url !== '' && new URL(window.url).pathname === `/${route}`);
+}
+
+/** The menu item the labels lead to, only if the user can reach it: every item on the way shown and enabled. */
+export function findReachableMenuItem(menu: ShellState['applicationMenu'], labels: readonly string[]): ShellMenuItemState {
+  let items = menu ?? [];
+  let found: ShellMenuItemState | undefined;
+  for (const [index, label] of labels.entries()) {
+    found = items.find((item) => item.label === label);
+    const path = labels.slice(0, index + 1).join(' > ');
+    if (!found) {
+      throw new Error(`the menu has no item ${path}`);
+    }
+    if (!found.visible || !found.enabled) {
+      throw new Error(`the menu item ${path} is ${found.visible ? 'disabled' : 'hidden'}`);
+    }
+    items = found.submenu ?? [];
+  }
+  if (!found) {
+    throw new Error('no menu labels given');
+  }
+  return found;
+}
 
 /** The Chromium shell's control surface, as the user's hands and eyes in end-to-end tests. */
 export class ShellControlClient {
@@ -11,8 +39,12 @@ export class ShellControlClient {
     return (await response.json()) as ShellState;
   }
 
-  /** Clicks an item of the application menu by its labels, e.g. ("Profile", "Manage vocabulary"). */
-  clickMenuItemAsync(...labels: string[]): Promise<unknown> {
+  /**
+   * Clicks an item of the application menu by its labels, e.g. ("Profile", "Manage vocabulary"),
+   * as a user can: not through a disabled or hidden item on the way.
+   */
+  async clickMenuItemAsync(...labels: string[]): Promise<unknown> {
+    findReachableMenuItem((await this.stateAsync()).applicationMenu, labels);
     return this.postAsync('/menu/click', { labels });
   }
 

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -31,8 +31,12 @@ export interface ZinnorHost {
   readonly browser: Browser;
   readonly context: BrowserContext;
   readonly homeFolder: string;
+  /** Where the host writes its log files under the simulated home. */
+  readonly logFolder: string;
   /** Everything the host wrote so far. */
   output(): string;
+  /** The log files' content so far, oldest file first ("" before the first line). */
+  readLog(): string;
   /** The page of a route window, once it is open. */
   pageOfRouteAsync(route: string, timeoutMs?: number): Promise<Page>;
   /** Resolves with the exit code once the host has ended by itself or was stopped. */
@@ -56,6 +60,27 @@ async function waitAsync<T>(what: string, timeoutMs: number, probe: () => Promis
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** The OS's per-user log folder of the application, as the host finds it under the simulated home. */
+export function logFolderOf(homeFolder: string, os: 'windows' | 'macos'): string {
+  return os === 'macos'
+    ? path.join(homeFolder, 'Library', 'Logs', 'Kadmera', 'Zinnor')
+    : path.join(homeFolder, 'AppData', 'Local', 'Kadmera', 'Zinnor', 'Logs');
+}
+
+const logFileName = /^zinnor_\d{4}-\d{2}-\d{2}\.log$/;
+
+function readLogFiles(logFolder: string): string {
+  if (!existsSync(logFolder)) {
+    return '';
+  }
+  // A run across midnight writes two files; their names sort by date.
+  return readdirSync(logFolder)
+    .filter((name) => logFileName.test(name))
+    .sort()
+    .map((name) => readFileSync(path.join(logFolder, name), 'utf8'))
+    .join('');
 }
 
 function isRoutePage(page: Page, route: string): boolean {
@@ -134,12 +159,15 @@ export async function startZinnorHostAsync(options: ZinnorHostOptions = {}): Pro
     if (!context) {
       throw new Error('the browser of the shell has no context');
     }
+    const logFolder = logFolderOf(homeFolder, options.os ?? 'windows');
     return {
       control,
       browser,
       context,
       homeFolder,
+      logFolder,
       output: () => output,
+      readLog: () => readLogFiles(logFolder),
       pageOfRouteAsync: (route, pageTimeoutMs = timeoutMs) =>
         waitAsync(`the page of route ${route}`, pageTimeoutMs, async () => context.pages().find((page) => isRoutePage(page, route)), hasEnded),
       exited,

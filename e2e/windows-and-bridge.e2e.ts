@@ -1,0 +1,114 @@
+import type { GenericEventData } from '../backend/shared/app-zinnor';
+import { chromiumBridgeNames } from '../backend/host/platform/chromium/chromium-bridge-names';
+import { expect, test } from './support/fixtures';
+import { readApplicationTexts, readDeveloperConfiguration } from './support/host-texts';
+import { callBridgeAsync, PageEventRecording } from './support/page-bridge';
+import { findRouteWindow } from './support/shell-control-client';
+
+const pagesUrl = 'http://localhost:4317';
+
+test.describe('on a French-Canadian system', () => {
+  test.use({ zinnorHostOptions: { env: { ZINNOR_SHELL_LOCALE: 'fr-CA' } } });
+
+  test('the host serves the bundle, opens the splash and login windows and answers their requests', async ({ zinnor }) => {
+    const login = await zinnor.pageOfRouteAsync('login');
+    const splash = await zinnor.pageOfRouteAsync('splash-screen');
+    await expect(login.locator('zn-root > zn-login')).toBeAttached();
+    await expect(splash.locator('zn-root > zn-splash-screen')).toBeAttached();
+
+    const state = await zinnor.control.stateAsync();
+    expect(findRouteWindow(state, 'login')?.url).toBe(`${pagesUrl}/login`);
+    expect(findRouteWindow(state, 'splash-screen')?.url).toBe(`${pagesUrl}/splash-screen`);
+    // On Windows the strip that carries the application menu is open beside them.
+    expect(state.windows.filter((window) => window.kind === 'pageless')).toHaveLength(1);
+    expect(state.applicationMenu?.map((item) => item.label)).toContain(readApplicationTexts('fr')['PROFILE']);
+
+    // A path that names no file of the bundle is answered with the page's index.
+    const index = await fetch(`${pagesUrl}/no/such/file`);
+    expect(index.status).toBe(200);
+    expect(await index.text()).toContain('<zn-root>');
+
+    expect(await callBridgeAsync(login, 'backendConfiguration', 'getZinnorConfigurationAsync')).toEqual(readDeveloperConfiguration());
+    expect(await callBridgeAsync(splash, 'backendLocalization', 'getDefaultDisplayLanguageAsync')).toBe('fr-FR');
+  });
+});
+
+test('host events reach every route window and no window a page opened', async ({ zinnor }) => {
+  const login = await zinnor.pageOfRouteAsync('login');
+  const splash = await zinnor.pageOfRouteAsync('splash-screen');
+  await expect(login.locator('zn-root > zn-login')).toBeAttached();
+  await expect(splash.locator('zn-root > zn-splash-screen')).toBeAttached();
+
+  const [child] = await Promise.all([
+    zinnor.context.waitForEvent('page', (page) => page.url().startsWith(`${pagesUrl}/index.html`)),
+    login.evaluate((url) => void window.open(url, 'page-opened-window'), `${pagesUrl}/index.html`),
+  ]);
+  await expect.poll(async () => (await zinnor.control.stateAsync()).windows.some((window) => window.kind === 'child')).toBe(true);
+  expect(await child.evaluate(() => 'backendEvents' in window || 'backendMenu' in window)).toBe(false);
+  // Whatever the host might deliver to this window through the shell's delivery function is caught here.
+  await child.evaluate((deliver) => {
+    const delivered: unknown[] = [];
+    Object.assign(window, { __delivered: delivered, [deliver]: (...event: unknown[]) => delivered.push(event) });
+  }, chromiumBridgeNames.deliver);
+
+  const routePages = { login, splash };
+  const selections = await Promise.all(
+    Object.values(routePages).map((page) => PageEventRecording.startAsync(page, 'backendMenu', 'setupSelectMicrophoneEvent')),
+  );
+  const genericEvents = await Promise.all(
+    Object.values(routePages).map((page) => PageEventRecording.startAsync(page, 'backendEvents', 'setupOnEventReceived')),
+  );
+
+  // The login page reports a signed-in user and the audio inputs, which opens the microphone choice in the menu.
+  await callBridgeAsync(login, 'backendMenu', 'setLoggedInAsync', true);
+  await callBridgeAsync(login, 'backendMenu', 'setMicrophonesAsync', [
+    { name: 'Headset', isSelected: true, deviceId: 'headset-id' },
+    { name: 'SpeechMike Premium', isSelected: false, deviceId: 'speechmike-id' },
+  ]);
+  await zinnor.control.clickMenuItemAsync('Profile', 'Microphone selection', 'SpeechMike Premium');
+  for (const recording of selections) {
+    await expect.poll(() => recording.eventsAsync()).toEqual(['speechmike-id']);
+  }
+
+  // The page claims to be another window; the host names the window the request came from.
+  const sent: GenericEventData = { key: 'microphone-selection-changed-event', value: { deviceId: 'speechmike-id' }, sender: 'dictation' };
+  await callBridgeAsync(login, 'backendEvents', 'sendEventAsync', sent);
+  for (const recording of genericEvents) {
+    await expect.poll(() => recording.eventsAsync()).toEqual([{ ...sent, sender: 'login' }]);
+  }
+
+  expect(await child.evaluate(() => (window as unknown as { __delivered: unknown[] }).__delivered)).toEqual([]);
+});
+
+test('an error line of a page ends the session and shows the error over a fresh login window', async ({ zinnor }) => {
+  const login = await zinnor.pageOfRouteAsync('login');
+  await expect(login.locator('zn-root > zn-login')).toBeAttached();
+  await zinnor.pageOfRouteAsync('splash-screen');
+  await callBridgeAsync(login, 'backendMenu', 'setLoggedInAsync', true);
+
+  await login.evaluate(() => console.error('saving the dictation failed', new Error('disk full')));
+
+  await expect.poll(async () => (await zinnor.control.stateAsync()).messageBoxes).toHaveLength(1);
+  const state = await zinnor.control.stateAsync();
+  const [box] = state.messageBoxes;
+  const loginWindow = findRouteWindow(state, 'login');
+  expect(box).toMatchObject({
+    type: 'error',
+    title: 'Kadmera Zinnor® - Error',
+    message: 'saving the dictation failed disk full',
+    buttons: ['Show log file', 'OK'],
+    parentWindowId: loginWindow?.id,
+  });
+  // Signed out: the splash window is gone, the login window is new and will not sign in by itself.
+  expect(findRouteWindow(state, 'splash-screen')).toBeUndefined();
+  expect(loginWindow?.url).toBe(`${pagesUrl}/login?suppressAutoLogin`);
+  expect(login.isClosed()).toBe(true);
+  const appMenu = state.applicationMenu?.[0]?.submenu ?? [];
+  expect(appMenu.find((item) => item.label === 'Log out')?.enabled).toBe(false);
+
+  await zinnor.control.answerMessageBoxAsync({ response: 0 });
+  await expect.poll(async () => (await zinnor.control.stateAsync()).opened.paths).toHaveLength(1);
+  const [openedPath] = (await zinnor.control.stateAsync()).opened.paths;
+  expect(openedPath).toMatch(new RegExp(`^${zinnor.logFolder}/zinnor_\\d{4}-\\d{2}-\\d{2}\\.log$`));
+  expect(zinnor.readLog()).toMatch(/^error: [\d/]{10} [\d:]{12}: Frontend: saving the dictation failed \{"0":\{"name":"Error","message":"disk full"/m);
+});

@@ -77,6 +77,9 @@ test('host events reach every route window and no window a page opened', async (
     await expect.poll(() => recording.eventsAsync()).toEqual([{ ...sent, sender: 'login' }]);
   }
 
+  for (const recording of selections) {
+    expect(await recording.eventsAsync()).toEqual(['speechmike-id']);
+  }
   expect(await child.evaluate(() => (window as unknown as { __delivered: unknown[] }).__delivered)).toEqual([]);
 });
 
@@ -86,9 +89,16 @@ test('an error line of a page ends the session and shows the error over a fresh 
   await zinnor.pageOfRouteAsync('splash-screen');
   await callBridgeAsync(login, 'backendMenu', 'setLoggedInAsync', true);
 
-  await login.evaluate(() => console.error('saving the dictation failed', new Error('disk full')));
+  await login.evaluate(() => {
+    console.error('saving the dictation failed', new Error('disk full'));
+    console.error('the dictation could not be restored');
+  });
 
   await expect.poll(async () => (await zinnor.control.stateAsync()).messageBoxes).toHaveLength(1);
+  // The second error arrives while the first is handled: written down, not shown.
+  await expect
+    .poll(() => zinnor.readLog())
+    .toContain('subsequent error message occurred, did not show to user {"0":{"error":"the dictation could not be restored"}}');
   const state = await zinnor.control.stateAsync();
   const [box] = state.messageBoxes;
   const loginWindow = findRouteWindow(state, 'login');
@@ -108,7 +118,9 @@ test('an error line of a page ends the session and shows the error over a fresh 
 
   await zinnor.control.answerMessageBoxAsync({ response: 0 });
   await expect.poll(async () => (await zinnor.control.stateAsync()).opened.paths).toHaveLength(1);
-  const [openedPath] = (await zinnor.control.stateAsync()).opened.paths;
+  const afterAnswer = await zinnor.control.stateAsync();
+  expect(afterAnswer.messageBoxes).toEqual([]);
+  const [openedPath] = afterAnswer.opened.paths;
   expect(openedPath).toMatch(new RegExp(`^${zinnor.logFolder}/zinnor_\\d{4}-\\d{2}-\\d{2}\\.log$`));
   expect(zinnor.readLog()).toMatch(/^error: [\d/]{10} [\d:]{12}: Frontend: saving the dictation failed \{"0":\{"name":"Error","message":"disk full"/m);
 });

@@ -45,6 +45,14 @@ function createMenu(options: { platform?: string; showDeveloperMenu?: boolean; i
     closeAllWindowsAsync: async () => {
       steps.push('close all windows');
     },
+    keepApplicationAliveAsync: async <T>(work: () => Promise<T>): Promise<T> => {
+      steps.push('keep the application alive');
+      try {
+        return await work();
+      } finally {
+        steps.push('let the application end again');
+      }
+    },
     isWindowOpen(route: Route) {
       return route === Route.dictation && this.isDictationWindowOpen;
     },
@@ -274,7 +282,14 @@ describe('sign-out', () => {
     return context;
   }
 
-  const signOutSteps = ['close all message boxes', 'close all windows', 'open login window {"suppressAutoLogin":true}'];
+  // The application is kept alive from before the windows close until the login window is there.
+  const signOutSteps = [
+    'close all message boxes',
+    'keep the application alive',
+    'close all windows',
+    'open login window {"suppressAutoLogin":true}',
+    'let the application end again',
+  ];
 
   it('signs out once the dictation page lets it: boxes, windows, signed-in items, then the login window without automatic sign-in', async () => {
     const { menu, shellMenu, registry, steps } = await signedIn();

@@ -15,6 +15,8 @@ export interface MenuWindows {
   openLoginWindowAsync(options: { suppressAutoLogin?: boolean }): Promise<void>;
   /** Resolves once every route window has closed. */
   closeAllWindowsAsync(): Promise<void>;
+  /** Keeps the application from ending while `work` closes every window. */
+  keepApplicationAliveAsync<T>(work: () => Promise<T>): Promise<T>;
   isWindowOpen(route: Route): boolean;
   sendMenuItemClickedToDictationWindow(menuItem: MenuItem, onFormInitializedScript?: string): void;
   /** Despite its name: to every open route window. */
@@ -166,9 +168,11 @@ export class MenuService {
   /** The sign-out itself, also when an error ends the session. */
   async doLogoutAsync(): Promise<void> {
     this.messageBoxes.closeAllMessageBoxes();
-    await this.windows.closeAllWindowsAsync();
-    this.setIsLoggedIn(false);
-    await this.windows.openLoginWindowAsync({ suppressAutoLogin: true });
+    await this.windows.keepApplicationAliveAsync(async () => {
+      await this.windows.closeAllWindowsAsync();
+      this.setIsLoggedIn(false);
+      await this.windows.openLoginWindowAsync({ suppressAutoLogin: true });
+    });
   }
 
   /** The next answer; nothing when the time runs out while no message box is open. */

@@ -518,6 +518,35 @@ describe('UserInterfaceService', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
+    it('ends the windows the pages opened too, so that nothing of the session stays on screen', async () => {
+      await ui.openLoginWindowAsync();
+      const child = windowOf(Route.login).webContents.openWindow({ url: 'http://localhost:4200/index.html', frameName: '' }).child;
+      const closedEarlier = windowOf(Route.login).webContents.openWindow({ url: 'http://localhost:4200/about', frameName: '' }).child;
+      closedEarlier?.close();
+
+      await ui.closeAllWindowsAsync();
+
+      expect(child?.isDestroyed()).toBe(true);
+      expect(windows.openWindows).toEqual([]);
+    });
+
+    it('keeps the application alive with a hidden window while the windows close and the next one opens, also when that fails', async () => {
+      await ui.openLoginWindowAsync();
+      let openDuringWork: number | undefined;
+      await ui.keepApplicationAliveAsync(async () => {
+        await ui.closeAllWindowsAsync();
+        openDuringWork = windows.openWindows.length;
+      });
+      const keepAlive = windows.created.at(-1);
+
+      expect(openDuringWork).toBe(1);
+      expect(keepAlive?.options).toMatchObject({ show: false, width: 1, height: 1 });
+      expect(keepAlive?.options.page).toBeUndefined();
+      expect(keepAlive?.isDestroyed()).toBe(true);
+      await expect(ui.keepApplicationAliveAsync(() => Promise.reject(new Error('login failed')))).rejects.toThrow('login failed');
+      expect(windows.openWindows).toEqual([]);
+    });
+
     it('leaves the Windows menu strip open', async () => {
       ui = createService('win32');
       const [menuStrip] = windows.created;

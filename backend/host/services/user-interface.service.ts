@@ -87,6 +87,8 @@ export class UserInterfaceService implements RouteWindowDirectory {
   private sharedSession: ShellSession | undefined;
   private areHidHandlersInstalled = false;
   private lastCreatedChildWindow: ShellWindow | undefined;
+  /** Every child window still open: they end with the session, like the route windows. */
+  private readonly childWindows = new Set<ShellWindow>();
   private bridgeScriptPath = '';
   private frontendUrlOfPages: string | undefined;
   private isSetUp = false;
@@ -244,6 +246,42 @@ export class UserInterfaceService implements RouteWindowDirectory {
         entry.window.destroy();
       }
     });
+    // The pages' own windows (the speech SDK's forms among them) may show the session's text.
+    for (const child of [...this.childWindows]) {
+      this.childWindows.delete(child);
+      if (!child.isDestroyed()) {
+        child.destroy();
+      }
+    }
+  }
+
+  /**
+   * Runs `work` with a hidden window open, so that closing every route window on
+   * the way (a sign-out on macOS, where no menu strip stays) does not end the
+   * application before the next login window is there.
+   */
+  async keepApplicationAliveAsync<T>(work: () => Promise<T>): Promise<T> {
+    const keepAlive = this.windows.createWindow({
+      width: 1,
+      height: 1,
+      show: false,
+      frame: false,
+      resizable: false,
+      hasShadow: false,
+      transparent: true,
+      alwaysOnTop: false,
+      autoHideMenuBar: true,
+      titleBarStyle: 'hidden',
+      center: false,
+      enableLargerThanScreen: false,
+    });
+    try {
+      return await work();
+    } finally {
+      if (!keepAlive.isDestroyed()) {
+        keepAlive.destroy();
+      }
+    }
   }
 
   getScreenPoint(): ScreenPoint {
@@ -429,6 +467,8 @@ export class UserInterfaceService implements RouteWindowDirectory {
     });
     window.webContents.onDidCreateWindow((child) => {
       this.lastCreatedChildWindow = child;
+      this.childWindows.add(child);
+      child.on('closed', () => this.childWindows.delete(child));
     });
     let hasFailedLoad = false;
     window.webContents.onDidFailLoad((failure) => {

@@ -83,44 +83,56 @@ test('host events reach every route window and no window a page opened', async (
   expect(await child.evaluate(() => (window as unknown as { __delivered: unknown[] }).__delivered)).toEqual([]);
 });
 
-test('an error line of a page ends the session and shows the error over a fresh login window', async ({ zinnor }) => {
-  const login = await zinnor.pageOfRouteAsync('login');
-  await expect(login.locator('zn-root > zn-login')).toBeAttached();
-  await zinnor.pageOfRouteAsync('splash-screen');
-  await callBridgeAsync(login, 'backendMenu', 'setLoggedInAsync', true);
+// On macOS no menu strip keeps the application alive while every window closes.
+for (const os of ['windows', 'macos'] as const) {
+  test.describe(`on the simulated ${os === 'macos' ? 'macOS' : 'Windows'}`, () => {
+    test.use({ zinnorHostOptions: { os } });
 
-  await login.evaluate(() => {
-    console.error('saving the dictation failed', new Error('disk full'));
-    console.error('the dictation could not be restored');
+    test('an error line of a page ends the session and shows the error over a fresh login window', async ({ zinnor }) => {
+      const login = await zinnor.pageOfRouteAsync('login');
+      await expect(login.locator('zn-root > zn-login')).toBeAttached();
+      await zinnor.pageOfRouteAsync('splash-screen');
+      await callBridgeAsync(login, 'backendMenu', 'setLoggedInAsync', true);
+      // A window the page opened belongs to the session and must end with it.
+      const childOpened = zinnor.browser.contexts()[0]!.waitForEvent('page');
+      await login.evaluate((url) => void window.open(url, 'report'), `${pagesUrl}/index.html`);
+      const child = await childOpened;
+
+      await login.evaluate(() => {
+        console.error('saving the dictation failed', new Error('disk full'));
+        console.error('the dictation could not be restored');
+      });
+
+      await expect.poll(async () => (await zinnor.control.stateAsync()).messageBoxes).toHaveLength(1);
+      // The second error arrives while the first is handled: written down, not shown.
+      await expect
+        .poll(() => zinnor.readLog())
+        .toContain('subsequent error message occurred, did not show to user {"0":{"error":"the dictation could not be restored"}}');
+      const state = await zinnor.control.stateAsync();
+      const [box] = state.messageBoxes;
+      const loginWindow = findRouteWindow(state, 'login');
+      expect(box).toMatchObject({
+        type: 'error',
+        title: 'Kadmera Zinnor® - Error',
+        message: 'saving the dictation failed disk full',
+        buttons: ['Show log file', 'OK'],
+        parentWindowId: loginWindow?.id,
+      });
+      // Signed out: the splash window is gone, the login window is new and will not sign in by itself.
+      expect(findRouteWindow(state, 'splash-screen')).toBeUndefined();
+      expect(loginWindow?.url).toBe(`${pagesUrl}/login?suppressAutoLogin`);
+      expect(login.isClosed()).toBe(true);
+      await expect.poll(() => child.isClosed()).toBe(true);
+      const appMenu = state.applicationMenu?.[0]?.submenu ?? [];
+      expect(appMenu.find((item) => item.label === 'Log out')?.enabled).toBe(false);
+
+      await zinnor.control.answerMessageBoxAsync({ response: 0 });
+      await expect.poll(async () => (await zinnor.control.stateAsync()).opened.paths).toHaveLength(1);
+      const afterAnswer = await zinnor.control.stateAsync();
+      expect(afterAnswer.messageBoxes).toEqual([]);
+      const [openedPath] = afterAnswer.opened.paths;
+      expect(openedPath).toMatch(new RegExp(`^${zinnor.logFolder}/zinnor_\\d{4}-\\d{2}-\\d{2}\\.log$`));
+      expect(zinnor.readLog()).toMatch(/^error: [\d/]{10} [\d:]{12}: Frontend: saving the dictation failed \{"0":\{"name":"Error","message":"disk full"/m);
+    });
   });
-
-  await expect.poll(async () => (await zinnor.control.stateAsync()).messageBoxes).toHaveLength(1);
-  // The second error arrives while the first is handled: written down, not shown.
-  await expect
-    .poll(() => zinnor.readLog())
-    .toContain('subsequent error message occurred, did not show to user {"0":{"error":"the dictation could not be restored"}}');
-  const state = await zinnor.control.stateAsync();
-  const [box] = state.messageBoxes;
-  const loginWindow = findRouteWindow(state, 'login');
-  expect(box).toMatchObject({
-    type: 'error',
-    title: 'Kadmera Zinnor® - Error',
-    message: 'saving the dictation failed disk full',
-    buttons: ['Show log file', 'OK'],
-    parentWindowId: loginWindow?.id,
-  });
-  // Signed out: the splash window is gone, the login window is new and will not sign in by itself.
-  expect(findRouteWindow(state, 'splash-screen')).toBeUndefined();
-  expect(loginWindow?.url).toBe(`${pagesUrl}/login?suppressAutoLogin`);
-  expect(login.isClosed()).toBe(true);
-  const appMenu = state.applicationMenu?.[0]?.submenu ?? [];
-  expect(appMenu.find((item) => item.label === 'Log out')?.enabled).toBe(false);
-
-  await zinnor.control.answerMessageBoxAsync({ response: 0 });
-  await expect.poll(async () => (await zinnor.control.stateAsync()).opened.paths).toHaveLength(1);
-  const afterAnswer = await zinnor.control.stateAsync();
-  expect(afterAnswer.messageBoxes).toEqual([]);
-  const [openedPath] = afterAnswer.opened.paths;
-  expect(openedPath).toMatch(new RegExp(`^${zinnor.logFolder}/zinnor_\\d{4}-\\d{2}-\\d{2}\\.log$`));
-  expect(zinnor.readLog()).toMatch(/^error: [\d/]{10} [\d:]{12}: Frontend: saving the dictation failed \{"0":\{"name":"Error","message":"disk full"/m);
-});
+}

@@ -541,7 +541,7 @@ describe('UserInterfaceService', () => {
 
       expect(openDuringWork).toBe(1);
       expect(keepAlive?.options).toMatchObject({ show: false, width: 1, height: 1 });
-      expect(keepAlive?.options.page).toBeUndefined();
+      expect(keepAlive?.options?.page).toBeUndefined();
       expect(keepAlive?.isDestroyed()).toBe(true);
       await expect(ui.keepApplicationAliveAsync(() => Promise.reject(new Error('login failed')))).rejects.toThrow('login failed');
       expect(windows.openWindows).toEqual([]);

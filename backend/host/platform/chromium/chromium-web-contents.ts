@@ -1,13 +1,7 @@
 import type { Page, Request, Route } from 'playwright-core';
 import type { IpcRequestSender } from '../ipc-main';
-import type {
-  LoadFailure,
-  NavigationAttempt,
-  ShellWebContents,
-  WindowOpenDecision,
-  WindowOpenRequest,
-} from '../shell-web-contents';
-import type { ShellWindow } from '../shell-window';
+import type { NavigationAttempt, ShellWebContents } from '../shell-web-contents';
+import { WebContentsHandlers } from '../web-contents-handlers';
 import { chromiumBridgeNames } from './chromium-bridge-names';
 import { setPageShellFocusAsync } from './chromium-focus';
 import { toLoadFailure } from './chromium-load-failure';
@@ -40,7 +34,7 @@ function isMainFrameNavigation(request: Request, page: Page): boolean {
  * The page container of a window: a browser page, created asynchronously, or
  * none for windows without a page. Handlers can be installed before the page exists.
  */
-export class ChromiumWebContents implements ShellWebContents {
+export class ChromiumWebContents extends WebContentsHandlers implements ShellWebContents {
   private page: Page | undefined;
   private readonly pageReady: Promise<Page | undefined>;
   private closed = false;
@@ -48,11 +42,6 @@ export class ChromiumWebContents implements ShellWebContents {
   private hasFocus = false;
   /** The address the host itself is loading: that navigation is no page-initiated one. */
   private hostLoadUrl: string | undefined;
-  private readonly domReadyHandlers: (() => void)[] = [];
-  private readonly failLoadHandlers: ((failure: LoadFailure) => void)[] = [];
-  private readonly navigateHandlers: ((attempt: NavigationAttempt) => void)[] = [];
-  private readonly createWindowHandlers: ((child: ShellWindow, request: WindowOpenRequest) => void)[] = [];
-  private windowOpenHandler: ((request: WindowOpenRequest) => WindowOpenDecision) | undefined;
 
   constructor(
     readonly id: number,
@@ -60,6 +49,7 @@ export class ChromiumWebContents implements ShellWebContents {
     setup: ChromiumPageSetup,
     private readonly events: ChromiumWebContentsEvents,
   ) {
+    super();
     this.pageReady = page ? page.then((created) => this.attachAsync(created, setup)) : Promise.resolve(undefined);
     // A page that fails to come up shows in loadURL and executeJavaScript.
     this.pageReady.catch(() => undefined);
@@ -95,34 +85,6 @@ export class ChromiumWebContents implements ShellWebContents {
 
   async executeJavaScript(script: string): Promise<unknown> {
     return (await this.livePageAsync()).evaluate(script);
-  }
-
-  onDomReady(handler: () => void): void {
-    this.domReadyHandlers.push(handler);
-  }
-
-  onDidFailLoad(handler: (failure: LoadFailure) => void): void {
-    this.failLoadHandlers.push(handler);
-  }
-
-  onWillNavigate(handler: (attempt: NavigationAttempt) => void): void {
-    this.navigateHandlers.push(handler);
-  }
-
-  setWindowOpenHandler(handler: (request: WindowOpenRequest) => WindowOpenDecision): void {
-    this.windowOpenHandler = handler;
-  }
-
-  onDidCreateWindow(handler: (child: ShellWindow, request: WindowOpenRequest) => void): void {
-    this.createWindowHandlers.push(handler);
-  }
-
-  decideWindowOpen(request: WindowOpenRequest): WindowOpenDecision {
-    return this.windowOpenHandler?.(request) ?? { action: 'allow' };
-  }
-
-  emitDidCreateWindow(child: ShellWindow, request: WindowOpenRequest): void {
-    this.createWindowHandlers.forEach((handler) => handler(child, request));
   }
 
   async loadURLAsync(url: string): Promise<void> {
@@ -184,12 +146,12 @@ export class ChromiumWebContents implements ShellWebContents {
     });
     page.on('domcontentloaded', () => {
       void this.pushShellFocusAsync();
-      this.domReadyHandlers.forEach((handler) => handler());
+      this.emitDomReady();
     });
     page.on('requestfailed', (request) => {
       if (isMainFrameNavigation(request, page)) {
         const failure = toLoadFailure(request.failure()?.errorText ?? 'ERR_FAILED', request.url());
-        this.failLoadHandlers.forEach((handler) => handler(failure));
+        this.emitDidFailLoad(failure);
       }
     });
     page.on('framenavigated', (frame) => {
@@ -228,7 +190,7 @@ export class ChromiumWebContents implements ShellWebContents {
     if (isMainFrameNavigation(request, page) && !request.redirectedFrom() && request.url() !== this.hostLoadUrl) {
       let prevented = false;
       const attempt: NavigationAttempt = { url: request.url(), preventDefault: () => (prevented = true) };
-      this.navigateHandlers.forEach((handler) => handler(attempt));
+      this.emitWillNavigate(attempt);
       if (prevented) {
         await route.abort('aborted');
         return;

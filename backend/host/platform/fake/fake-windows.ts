@@ -1,12 +1,7 @@
 import type { Rectangle } from '../geometry';
-import type {
-  LoadFailure,
-  NavigationAttempt,
-  ShellWebContents,
-  WindowOpenDecision,
-  WindowOpenRequest,
-} from '../shell-web-contents';
+import type { ShellWebContents, WindowOpenDecision, WindowOpenRequest } from '../shell-web-contents';
 import type { ShellWindow, ShellWindowEvent, ShellWindowOptions, WindowFactory } from '../shell-window';
+import { WebContentsHandlers } from '../web-contents-handlers';
 
 /**
  * How a fake window answers `close()`: at once, only when the test says so
@@ -14,21 +9,18 @@ import type { ShellWindow, ShellWindowEvent, ShellWindowOptions, WindowFactory }
  */
 export type FakeCloseMode = 'immediate' | 'manual' | 'refuse';
 
-export class FakeWebContents implements ShellWebContents {
+export class FakeWebContents extends WebContentsHandlers implements ShellWebContents {
   readonly sent: { channel: string; payload?: unknown }[] = [];
   readonly executedScripts: string[] = [];
-  windowOpenHandler: ((request: WindowOpenRequest) => WindowOpenDecision) | undefined;
   url = '';
-  private readonly domReadyHandlers: (() => void)[] = [];
-  private readonly failLoadHandlers: ((failure: LoadFailure) => void)[] = [];
-  private readonly navigateHandlers: ((attempt: NavigationAttempt) => void)[] = [];
-  private readonly createWindowHandlers: ((child: ShellWindow, request: WindowOpenRequest) => void)[] = [];
 
   constructor(
     readonly id: number,
     private readonly owner: FakeShellWindow,
     private readonly factory: FakeWindowFactory,
-  ) {}
+  ) {
+    super();
+  }
 
   getURL(): string {
     return this.url;
@@ -50,45 +42,17 @@ export class FakeWebContents implements ShellWebContents {
     return Promise.resolve(undefined);
   }
 
-  onDomReady(handler: () => void): void {
-    this.domReadyHandlers.push(handler);
-  }
-
-  onDidFailLoad(handler: (failure: LoadFailure) => void): void {
-    this.failLoadHandlers.push(handler);
-  }
-
-  onWillNavigate(handler: (attempt: NavigationAttempt) => void): void {
-    this.navigateHandlers.push(handler);
-  }
-
-  setWindowOpenHandler(handler: (request: WindowOpenRequest) => WindowOpenDecision): void {
-    this.windowOpenHandler = handler;
-  }
-
-  onDidCreateWindow(handler: (child: ShellWindow, request: WindowOpenRequest) => void): void {
-    this.createWindowHandlers.push(handler);
-  }
-
-  emitDomReady(): void {
-    this.domReadyHandlers.forEach((handler) => handler());
-  }
-
-  emitDidFailLoad(failure: LoadFailure): void {
-    this.failLoadHandlers.forEach((handler) => handler(failure));
-  }
-
   /**
    * The page opens a window: the open handler decides as the shell would ask it,
    * and an allowed window is created with the options it gave.
    */
   openWindow(request: WindowOpenRequest): { decision: WindowOpenDecision; child?: FakeShellWindow } {
-    const decision = this.windowOpenHandler?.(request) ?? { action: 'allow' };
+    const decision = this.decideWindowOpen(request);
     if (decision.action === 'deny') {
       return { decision };
     }
     const child = this.factory.createChildWindow(decision.childWindowOptions ?? {});
-    this.createWindowHandlers.forEach((handler) => handler(child, request));
+    this.emitDidCreateWindow(child, request);
     return { decision, child };
   }
 }

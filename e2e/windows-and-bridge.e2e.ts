@@ -97,6 +97,10 @@ for (const os of ['windows', 'macos'] as const) {
       const childOpened = zinnor.browser.contexts()[0]!.waitForEvent('page');
       await login.evaluate((url) => void window.open(url, 'report'), `${pagesUrl}/index.html`);
       const child = await childOpened;
+      // The host learns of the window from the shell; the session must end only once it knows it.
+      await expect
+        .poll(async () => (await zinnor.control.stateAsync()).windows.some((window) => window.url.endsWith('/index.html')))
+        .toBe(true);
 
       await login.evaluate(() => {
         console.error('saving the dictation failed', new Error('disk full'));
@@ -120,7 +124,10 @@ for (const os of ['windows', 'macos'] as const) {
       });
       // Signed out: the splash window is gone, the login window is new and will not sign in by itself.
       expect(findRouteWindow(state, 'splash-screen')).toBeUndefined();
-      expect(loginWindow?.url).toBe(`${pagesUrl}/login?suppressAutoLogin`);
+      // Loaded as "login?suppressAutoLogin"; the page's router may write it back with a "=".
+      const loginUrl = new URL(loginWindow?.url ?? '');
+      expect(`${loginUrl.origin}${loginUrl.pathname}`).toBe(`${pagesUrl}/login`);
+      expect(loginUrl.searchParams.has('suppressAutoLogin')).toBe(true);
       expect(login.isClosed()).toBe(true);
       await expect.poll(() => child.isClosed()).toBe(true);
       const appMenu = state.applicationMenu?.[0]?.submenu ?? [];

@@ -10,6 +10,7 @@ import type { BridgeHandlerRegistry } from '../bridge-host/bridge-handler-regist
 import type { DesktopShell } from '../platform/desktop-shell';
 import type { MessageBoxOptions, MessageBoxResult } from '../platform/shell-message-boxes';
 import type { ShellWindow } from '../platform/shell-window';
+import { invisibleWindowOptions } from './invisible-window-options';
 import type { SettingsStore } from './window-state.service';
 
 /** Texts in the host's current language. */
@@ -232,21 +233,7 @@ export class MessageBoxService {
       showOnTopLeft || !parentBounds
         ? topLeftPosition
         : { x: parentBounds.x + offsetFromParent.x, y: parentBounds.y + offsetFromParent.y };
-    return this.shell.windows.createWindow({
-      ...position,
-      width: 1,
-      height: 1,
-      show: false,
-      frame: false,
-      resizable: false,
-      hasShadow: false,
-      transparent: true,
-      alwaysOnTop: true,
-      autoHideMenuBar: true,
-      titleBarStyle: 'default',
-      center: false,
-      enableLargerThanScreen: false,
-    });
+    return this.shell.windows.createWindow(invisibleWindowOptions({ position, alwaysOnTop: true }));
   }
 }
 

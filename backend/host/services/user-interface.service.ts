@@ -36,6 +36,7 @@ import {
   settingsWindowOptions,
   splashScreenWindowOptions,
 } from './user-interface-window-presets';
+import { invisibleWindowOptions } from './invisible-window-options';
 import { WindowStateService, type SettingsStore } from './window-state.service';
 
 /** The guards on the shared session and on the windows pages open (the security handlers). */
@@ -261,20 +262,7 @@ export class UserInterfaceService implements RouteWindowDirectory {
    * application before the next login window is there.
    */
   async keepApplicationAliveAsync<T>(work: () => Promise<T>): Promise<T> {
-    const keepAlive = this.windows.createWindow({
-      width: 1,
-      height: 1,
-      show: false,
-      frame: false,
-      resizable: false,
-      hasShadow: false,
-      transparent: true,
-      alwaysOnTop: false,
-      autoHideMenuBar: true,
-      titleBarStyle: 'hidden',
-      center: false,
-      enableLargerThanScreen: false,
-    });
+    const keepAlive = this.windows.createWindow(invisibleWindowOptions({ alwaysOnTop: false }));
     try {
       return await work();
     } finally {

@@ -42,8 +42,12 @@ function createMenu(options: { platform?: string; showDeveloperMenu?: boolean; i
     openLoginWindowAsync: async (loginOptions: { suppressAutoLogin?: boolean }) => {
       steps.push(`open login window ${JSON.stringify(loginOptions)}`);
     },
-    closeAllWindowsAsync: async () => {
-      steps.push('close all windows');
+    closeAllWindowsAsync: async (closeOptions: { isUserBeingAsked: () => boolean }) => {
+      // What the window service will see while a page asks its user through a host box.
+      messageBoxes.isMessageBoxShowing = true;
+      const askedWhileBoxOpen = closeOptions.isUserBeingAsked();
+      messageBoxes.isMessageBoxShowing = false;
+      steps.push(`close all windows${askedWhileBoxOpen && !closeOptions.isUserBeingAsked() ? '' : ' (not pausing for host boxes)'}`);
     },
     keepApplicationAliveAsync: async <T>(work: () => Promise<T>): Promise<T> => {
       steps.push('keep the application alive');

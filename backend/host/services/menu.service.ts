@@ -13,8 +13,8 @@ export interface MenuWindows {
   openAboutWindowAsync(): Promise<void>;
   openSettingsWindowAsync(): Promise<void>;
   openLoginWindowAsync(options: { suppressAutoLogin?: boolean }): Promise<void>;
-  /** Resolves once every route window has closed. */
-  closeAllWindowsAsync(): Promise<void>;
+  /** Resolves once every route window has closed; the time a page spends asking its user does not count. */
+  closeAllWindowsAsync(options: { isUserBeingAsked: () => boolean }): Promise<void>;
   /** Keeps the application from ending while `work` closes every window. */
   keepApplicationAliveAsync<T>(work: () => Promise<T>): Promise<T>;
   isWindowOpen(route: Route): boolean;
@@ -169,7 +169,8 @@ export class MenuService {
   async doLogoutAsync(): Promise<void> {
     this.messageBoxes.closeAllMessageBoxes();
     await this.windows.keepApplicationAliveAsync(async () => {
-      await this.windows.closeAllWindowsAsync();
+      // The dictation page asks through a host box before it lets its text go.
+      await this.windows.closeAllWindowsAsync({ isUserBeingAsked: () => this.messageBoxes.isMessageBoxShowing });
       this.setIsLoggedIn(false);
       await this.windows.openLoginWindowAsync({ suppressAutoLogin: true });
     });

@@ -518,6 +518,24 @@ describe('UserInterfaceService', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
+    it('does not count the time its page spends asking the user, so a slow answer loses no text', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      const dictation = windowOf(Route.dictation);
+      dictation.closeMode = 'manual';
+      let isAsking = true;
+
+      const closing = ui.closeAllWindowsAsync({ isUserBeingAsked: () => isAsking });
+      await vi.advanceTimersByTimeAsync(5 * windowCloseTimeoutInMilliseconds);
+      expect(dictation.isDestroyed()).toBe(false);
+
+      isAsking = false;
+      await vi.advanceTimersByTimeAsync(windowCloseTimeoutInMilliseconds);
+      await closing;
+      expect(dictation.isDestroyed()).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
     it('ends the windows the pages opened too, so that nothing of the session stays on screen', async () => {
       await ui.openLoginWindowAsync();
       const child = windowOf(Route.login).webContents.openWindow({ url: 'http://localhost:4200/index.html', frameName: '' }).child;

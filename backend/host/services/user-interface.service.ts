@@ -57,6 +57,16 @@ export const sharedSessionPartition = 'persist:zinnor-session';
 
 /** How long closing all windows waits for pages that delay or refuse their closing. */
 export const windowCloseTimeoutInMilliseconds = 10_000;
+const closeWaitTickInMilliseconds = 100;
+
+export interface CloseAllWindowsOptions {
+  timeoutInMilliseconds?: number;
+  /**
+   * True while a page asks its user whether it may close (a host box is open):
+   * that time does not count, so an answer that takes long loses no text.
+   */
+  isUserBeingAsked?: () => boolean;
+}
 
 const loadRetryDelayInMilliseconds = 100;
 
@@ -235,9 +245,10 @@ export class UserInterfaceService implements RouteWindowDirectory {
    * when the session ends, nothing of it may stay on screen for the next user,
    * and an opening of the same route must not find the old window still listed.
    */
-  async closeAllWindowsAsync(timeoutInMilliseconds = windowCloseTimeoutInMilliseconds): Promise<void> {
+  async closeAllWindowsAsync(options: CloseAllWindowsOptions = {}): Promise<void> {
+    const { timeoutInMilliseconds = windowCloseTimeoutInMilliseconds, isUserBeingAsked = () => false } = options;
     const entries = [...this.routeWindows];
-    const closings = entries.map((entry) => this.waitUntilClosedAsync(entry.window, timeoutInMilliseconds));
+    const closings = entries.map((entry) => this.waitUntilClosedAsync(entry.window, timeoutInMilliseconds, isUserBeingAsked));
     entries.forEach((entry) => this.requestClose(entry));
     const hasClosed = await Promise.all(closings);
     entries.forEach((entry, index) => {
@@ -497,19 +508,28 @@ export class UserInterfaceService implements RouteWindowDirectory {
     }
   }
 
-  private waitUntilClosedAsync(window: ShellWindow, timeoutInMilliseconds: number): Promise<boolean> {
+  /** True once the window has closed; false when the time-out ran out first, not counting while the user is asked. */
+  private waitUntilClosedAsync(window: ShellWindow, timeoutInMilliseconds: number, isUserBeingAsked: () => boolean): Promise<boolean> {
     if (window.isDestroyed()) {
       return Promise.resolve(true);
     }
     return new Promise((resolve) => {
+      let waitedInMilliseconds = 0;
       const onClosed = () => {
-        clearTimeout(timer);
+        clearInterval(ticker);
         resolve(true);
       };
-      const timer = setTimeout(() => {
-        window.off('closed', onClosed);
-        resolve(false);
-      }, timeoutInMilliseconds);
+      const ticker = setInterval(() => {
+        if (isUserBeingAsked()) {
+          return;
+        }
+        waitedInMilliseconds += closeWaitTickInMilliseconds;
+        if (waitedInMilliseconds >= timeoutInMilliseconds) {
+          clearInterval(ticker);
+          window.off('closed', onClosed);
+          resolve(false);
+        }
+      }, closeWaitTickInMilliseconds);
       window.on('closed', onClosed);
     });
   }

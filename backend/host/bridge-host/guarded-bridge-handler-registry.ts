@@ -12,6 +12,7 @@ import type {
   BridgeRequestHandlerWithSender,
   BridgeRequestSender,
 } from './bridge-handler-registry';
+import { getErrorMessage } from '../utils/error-text';
 
 /** What the registry needs to know about the windows: which route a page container shows, and where the pages live. */
 export interface RouteWindowDirectory {
@@ -32,10 +33,6 @@ function originOf(url: string | undefined): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -84,8 +81,8 @@ export class GuardedBridgeHandlerRegistry implements BridgeHandlerRegistry {
         const value = await run({ route }, args as Parameters<BridgeRequestHandler<O, F>>);
         return { ok: true, value };
       } catch (error) {
-        console.warn(`request on channel '${channel}' failed: ${messageOf(error)}`);
-        return { ok: false, message: messageOf(error) };
+        console.warn(`request on channel '${channel}' failed: ${getErrorMessage(error)}`);
+        return { ok: false, message: getErrorMessage(error) };
       }
     });
   }

@@ -12,6 +12,7 @@ import {
   splitTrailingWhitespace,
   windowsPasteCommand,
 } from './paste-scripts';
+import { getErrorMessage } from '../utils/error-text';
 
 /** The result of a transfer or of one typed key on macOS. */
 export interface WriteOutputResult {
@@ -40,10 +41,6 @@ const missingRightKeys: readonly (readonly [code: string, textKey: string])[] = 
   ['(-1743)', 'NO_AUTOMATION_RIGHTS'],
   ['(1002)', 'NO_ACCESSIBILITY_RIGHTS'],
 ];
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Puts text into the application that has the focus (clipboard and the OS's
@@ -172,7 +169,7 @@ export class RemoteControlService {
       await this.executeOsaScriptAsync(script);
       return { rightsRequested: false };
     } catch (error) {
-      const message = messageOf(error);
+      const message = getErrorMessage(error);
       const textKey = missingRightKeys.find(([code]) => message.includes(code))?.[1];
       if (textKey === undefined) {
         console.error('executing osa script failed', error);

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { installShellFocus, shellFocusNames } from './chromium-focus';
+import { delay } from '@zinnor/common';
 
 export interface ChromiumLaunchSettings {
   executablePath: string;
@@ -46,7 +47,7 @@ async function readDevToolsEndpointAsync(userDataDir: string): Promise<DevToolsE
     if (port && browserPath) {
       return { httpUrl: `http://127.0.0.1:${port}`, webSocketUrl: `ws://127.0.0.1:${port}${browserPath}` };
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await delay(50);
   }
   throw new Error(`chromium wrote no DevTools port into ${portFile}`);
 }

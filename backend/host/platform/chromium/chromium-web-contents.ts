@@ -5,6 +5,7 @@ import { WebContentsHandlers } from '../web-contents-handlers';
 import { chromiumBridgeNames } from './chromium-bridge-names';
 import { setPageShellFocusAsync } from './chromium-focus';
 import { toLoadFailure } from './chromium-load-failure';
+import { getErrorMessage } from '../../utils/error-text';
 
 export type BridgeRequestDispatcher = (sender: IpcRequestSender, channel: string, args: unknown[]) => Promise<unknown>;
 
@@ -94,7 +95,7 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
       // No time limit: a load ends when the page has loaded or failed, as in the shell.
       await page.goto(url, { waitUntil: 'load', timeout: 0 });
     } catch (error) {
-      const failure = toLoadFailure(error instanceof Error ? error.message : String(error), url);
+      const failure = toLoadFailure(getErrorMessage(error), url);
       throw new Error(`${failure.errorDescription} (${failure.errorCode}) loading '${url}'`, { cause: error });
     } finally {
       this.hostLoadUrl = undefined;

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ShellControlError, type ShellControl } from './shell-control';
+import { getErrorMessage } from '../../../utils/error-text';
 
 export interface ShellControlServer {
   /** "http://127.0.0.1:<port>" */
@@ -120,7 +121,7 @@ export function startShellControlServerAsync(control: ShellControl, port: number
       .then((body) => send(response, 200, action(body)))
       .catch((error: unknown) => {
         const isControlError = error instanceof ShellControlError;
-        send(response, isControlError ? 400 : 500, { error: error instanceof Error ? error.message : String(error) });
+        send(response, isControlError ? 400 : 500, { error: getErrorMessage(error) });
       });
   });
   return new Promise((resolve, reject) => {

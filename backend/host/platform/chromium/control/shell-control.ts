@@ -13,6 +13,7 @@ import type { SimulatedOs } from '../chromium-shell-options';
 import type { ChromiumWindowFactory } from '../chromium-window-factory';
 import type { FocusedApplication } from '../os-command-simulator';
 import type { SimulatedMessageBoxes } from '../simulated-message-boxes';
+import { getErrorMessage } from '../../../utils/error-text';
 
 /** The parts of the Chromium shell that tests watch and drive. */
 export interface ShellControlParts {
@@ -135,7 +136,7 @@ export class ShellControl {
     try {
       return this.parts.messageBoxes.answer(answer);
     } catch (error) {
-      throw new ShellControlError(error instanceof Error ? error.message : String(error));
+      throw new ShellControlError(getErrorMessage(error));
     }
   }
 

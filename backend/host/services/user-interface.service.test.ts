@@ -291,7 +291,7 @@ describe('UserInterfaceService', () => {
       const outcome = expect(opening).rejects.toThrow();
       const window = windowOf(Route.settings);
       window.closeMode = 'manual';
-      ui.closeAllWindows();
+      void ui.closeAllWindowsAsync();
       window.finishLoad('failed');
       await outcome;
       await vi.advanceTimersByTimeAsync(200);

@@ -232,13 +232,6 @@ export class UserInterfaceService implements RouteWindowDirectory {
     return this.getRouteWindow(route, { ignoreNotFound: true }) !== undefined;
   }
 
-  /** Asks every route window to close; pages may delay or refuse it. */
-  closeAllWindows(): void {
-    for (const entry of [...this.routeWindows]) {
-      this.requestClose(entry);
-    }
-  }
-
   /**
    * Asks every route window to close and resolves once all have closed. A page
    * that has not let its window go within the time-out has its window destroyed:

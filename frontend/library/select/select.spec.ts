@@ -10,6 +10,7 @@ import { setUpFormKitAsync, settleAsync, textOf } from '../testing/form-kit-test
 import { KdInvalidOptionSelectedErrorComponent, KdRequiredErrorComponent } from '../validation/validation-error.components';
 import { InvalidOptionSelectedBehavior, SelectOption } from './select-option';
 import { KdSelectComponent } from './select.component';
+import { SelectOptionSorter } from './select-option-sorter.service';
 
 const texts = {
   'kd-common.text.fieldRequired': 'This field is required',
@@ -197,5 +198,25 @@ describe('option sorting in the display languages', () => {
       'it-IT': ['Ortopedia', 'Patologia', 'Pediatria', 'psichiatria'],
     });
     expect(await harness.isOpen()).toBe(true);
+  });
+
+  it("collates in the display language, not in the web view's own", async () => {
+    // A web view on a Swedish system, where Ä comes after Z.
+    const SystemCollator = Intl.Collator;
+    vi.spyOn(Intl, 'Collator').mockImplementation(function (locales?: string | string[], options?: Intl.CollatorOptions) {
+      return new SystemCollator(locales ?? 'sv-SE', options);
+    } as unknown as typeof Intl.Collator);
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+    });
+    translate.setTranslation('de-CH', { ZENTRUM: 'Zentrumsversorgung', AERZTE: 'Ärztlicher Dienst' });
+    await lastValueFrom(translate.use('de-CH'));
+
+    const sorted = await TestBed.inject(SelectOptionSorter).sortAsync([
+      { value: 1, localizationOrKey: 'ZENTRUM' },
+      { value: 2, localizationOrKey: 'AERZTE' },
+    ]);
+
+    expect(sorted.map((option) => option.localizationOrKey)).toEqual(['Ärztlicher Dienst', 'Zentrumsversorgung']);
   });
 });

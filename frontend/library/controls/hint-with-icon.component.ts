@@ -18,6 +18,11 @@ import { KdIconDirective } from './icon.directive';
     }
   `,
   styles: `
+    /* Inside the form field's hint line, which already holds an empty inline box of its own. */
+    :host {
+      display: inline-block;
+      vertical-align: top;
+    }
     .kd-hint {
       display: flex;
       flex-direction: row;

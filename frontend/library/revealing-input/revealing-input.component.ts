@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { isEmptyValue } from '@zinnor/common';
 import { KdIconDirective } from '../controls/icon.directive';
 import { FormControlComponentBase } from '../forms/form-control-component-base';
+import { AddTitleToTruncatedFormFieldsDirective } from '../truncated-titles/truncated-title.directives';
 import { KdRequiredErrorComponent } from '../validation/validation-error.components';
 import { RevealingInputSettings } from './revealing-input-settings';
 
@@ -20,7 +21,7 @@ import { RevealingInputSettings } from './revealing-input-settings';
  */
 @Component({
   selector: 'kd-revealing-input[controlName]',
-  imports: [ReactiveFormsModule, MatFormFieldModule, MatInput, MatIconButton, MatIcon, MatTooltip, KdIconDirective, TranslatePipe, KdRequiredErrorComponent],
+  imports: [ReactiveFormsModule, MatFormFieldModule, MatInput, MatIconButton, MatIcon, MatTooltip, KdIconDirective, TranslatePipe, KdRequiredErrorComponent, AddTitleToTruncatedFormFieldsDirective],
   template: `
     <mat-form-field class="kd-full-width" [class.kd-revealing-input--masked]="!isRevealed()">
       <mat-label>{{ label | translate }}</mat-label>

@@ -3,7 +3,9 @@ import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KdHintWithIconComponent } from '../controls/hint-with-icon.component';
+import { DataTestAttributeDirective } from '../forms/data-test-attribute.directive';
 import { FormFieldBase } from '../forms/form-field-base';
+import { AddTitleToTruncatedFormFieldsDirective } from '../truncated-titles/truncated-title.directives';
 import { KdInvalidOptionSelectedErrorComponent, KdRequiredErrorComponent } from '../validation/validation-error.components';
 import { InvalidOptionSelectedBehavior, SelectFormFieldOption, SelectOption } from './select-option';
 import { KdSelectFormattedComponent } from './select-formatted.component';
@@ -19,8 +21,11 @@ import { KdSelectFormattedComponent } from './select-formatted.component';
     KdHintWithIconComponent,
     KdRequiredErrorComponent,
     KdInvalidOptionSelectedErrorComponent,
+    DataTestAttributeDirective,
+    AddTitleToTruncatedFormFieldsDirective,
   ],
   providers: [{ provide: FormFieldBase, useExisting: forwardRef(() => KdSelectFormFieldComponent) }],
+  host: { '[class.kd-select-form-field--with-hint]': '!!hint' },
   template: `
     <mat-form-field class="kd-full-width" [formGroup]="formGroup" [subscriptSizing]="hideEmptyErrorElement ? 'dynamic' : 'fixed'">
       <mat-label>{{ label | translate }}</mat-label>
@@ -43,6 +48,10 @@ import { KdSelectFormattedComponent } from './select-formatted.component';
   styles: `
     :host {
       display: block;
+    }
+    /* The hint row with its icon is taller than the error line the field keeps room for. */
+    :host(.kd-select-form-field--with-hint) {
+      padding-bottom: 10px;
     }
     .kd-full-width {
       width: 100%;

@@ -2,6 +2,7 @@ import { Component, Input, forwardRef } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { MatSliderModule } from '@angular/material/slider';
 import { TranslatePipe } from '@ngx-translate/core';
+import { DataTestAttributeDirective } from '../forms/data-test-attribute.directive';
 import { FormFieldBase } from '../forms/form-field-base';
 import { KdCalculateWidthDirective } from './calculate-width.directive';
 import { SliderOption } from './slider-option';
@@ -13,7 +14,7 @@ import { SliderScale, toSliderScale } from './slider-scale';
  */
 @Component({
   selector: 'kd-slider-form-field[controlName]',
-  imports: [ReactiveFormsModule, MatSliderModule, TranslatePipe, KdCalculateWidthDirective],
+  imports: [ReactiveFormsModule, MatSliderModule, TranslatePipe, KdCalculateWidthDirective, DataTestAttributeDirective],
   providers: [{ provide: FormFieldBase, useExisting: forwardRef(() => KdSliderFormFieldComponent) }],
   template: `
     <div class="kd-slider-form-field" [formGroup]="formGroup">

@@ -110,10 +110,10 @@ describe('CommonValidators', () => {
     });
 
     it('selectOptionRequired reports under the given key and judges the options current at each validation', () => {
-      let current: SelectOption[] | undefined;
-      const validator = CommonValidators.selectOptionRequired(() => current, 'noOptionSelected');
+      const current: { options?: SelectOption[] } = {};
+      const validator = CommonValidators.selectOptionRequired(() => current.options, 'noOptionSelected');
       expect(check(validator, 1)).toEqual({ noOptionSelected: true });
-      current = options;
+      current.options = options;
       expect(check(validator, 1)).toBeNull();
     });
 

@@ -1,13 +1,14 @@
-import { ApplicationInitStatus, Type } from '@angular/core';
+import { Location } from '@angular/common';
+import { ApplicationInitStatus, ErrorHandler, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { LOCALIZATION_CLIENT, LocalizationModule, LogService } from '@kd/library';
 import { DisplayLanguage, type ZinnorConfiguration } from '@zinnor/app-zinnor';
 import { lastValueFrom } from 'rxjs';
 import { AppComponent } from './app.component';
 import { createAppConfig } from './app.config';
-import { appRoutes } from './app.routes';
+import { provideAppRouter } from './app.routes';
 import { PageLogging } from './backend/page-logging';
 import { AboutComponent } from './screens/about/about.component';
 import { DictationComponent } from './screens/dictation/dictation.component';
@@ -127,7 +128,7 @@ describe('page start', () => {
 });
 
 describe('routes', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: [provideRouter(appRoutes)] }));
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideAppRouter()] }));
 
   it.each<[string, Type<unknown>, string]>([
     ['login', LoginComponent, 'zn-login'],
@@ -146,12 +147,34 @@ describe('routes', () => {
     expect(root.nativeElement.querySelector('router-outlet')).not.toBeNull();
   });
 
-  it('shows no screen at the empty path, and redirects nowhere', async () => {
+  it.each([
+    ['/', "''"],
+    ['/preferences', "'preferences'"],
+  ])('fails the navigation of a window opened at %s, which matches no screen, and redirects nowhere', async (url, segment) => {
     const harness = await RouterTestingHarness.create();
 
-    await harness.navigateByUrl('/');
-
+    await expect(harness.navigateByUrl(url)).rejects.toThrow(`Cannot match any routes. URL Segment: ${segment}`);
     expect(harness.routeNativeElement).toBeNull();
-    await expect(harness.navigateByUrl('/preferences')).rejects.toThrow(/Cannot match any routes/);
+  });
+
+  it.each(['/', '/preferences', '/?suppressAutoLogin=true'])(
+    'reports a window opened at %s to the page error handling',
+    async (url) => {
+      const handleError = vi.fn();
+      // As in a page: the error handler has the last word, the test bed does not throw the error again.
+      TestBed.configureTestingModule({ rethrowApplicationErrors: false, providers: [{ provide: ErrorHandler, useValue: { handleError } }] });
+      TestBed.inject(Location).go(url);
+
+      TestBed.inject(Router).initialNavigation();
+
+      await vi.waitFor(() => expect(handleError).toHaveBeenCalledOnce());
+      expect(String(handleError.mock.calls[0][0])).toMatch(/Cannot match any routes/);
+    },
+  );
+
+  it('keeps the address of a route as it is', () => {
+    const router = TestBed.inject(Router);
+    expect(router.serializeUrl(router.parseUrl('/login?suppressAutoLogin=true'))).toBe('/login?suppressAutoLogin=true');
+    expect(router.serializeUrl(router.parseUrl('/'))).toBe('/');
   });
 });

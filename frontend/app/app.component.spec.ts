@@ -10,6 +10,7 @@ import { AppComponent } from './app.component';
 import { createAppConfig } from './app.config';
 import { provideAppRouter } from './app.routes';
 import { PageLogging } from './backend/page-logging';
+import { AUDIO_INPUTS_STARTUP } from './microphone/audio-inputs-startup';
 import { AboutComponent } from './screens/about/about.component';
 import { DictationComponent } from './screens/dictation/dictation.component';
 import { LoginComponent } from './screens/login/login.component';
@@ -87,6 +88,22 @@ describe('page start', () => {
       'microphone-button-settings-v3-recmic',
     ]);
     expect(pageLogging.masker.mask('token configured-secret')).toBe('token ***');
+  });
+
+  it('loads the audio inputs through the bound service, and warns when none is bound', async () => {
+    bridge().api.backendConfiguration.getZinnorConfigurationAsync.mockResolvedValue(configuration);
+    const consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await startedAsync();
+    expect(consoleWarn).toHaveBeenCalledWith('no audio-input service is bound: the list of audio inputs is not loaded');
+    consoleWarn.mockRestore();
+
+    TestBed.resetTestingModule();
+    const audioInputs = { initializeAsync: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [...createAppConfig(pageLogging).providers, { provide: AUDIO_INPUTS_STARTUP, useValue: audioInputs }],
+    });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    expect(audioInputs.initializeAsync).toHaveBeenCalledOnce();
   });
 
   it('fails the start when a step fails', async () => {

@@ -11,6 +11,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideEnvironmentInitializer,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ErrorStateMatcher, MAT_DATE_LOCALE } from '@angular/material/core';
 import { provideMomentDateAdapter } from '@angular/material-moment-adapter';
 import { MAT_FORM_FIELD_DEFAULT_OPTIONS, MatFormFieldDefaultOptions } from '@angular/material/form-field';
@@ -106,8 +107,11 @@ function navigateOnIdentityEvents(): void {
   const events = inject(EventService);
   // The router is taken when an event arrives, not while the page's injector is still being built.
   const injector = inject(Injector);
-  events.events(IdentityEvents.signIn, IdentityEvents.signOut).subscribe((event) => {
-    const { paths, config } = events.getRoutingDataFromEvents(event);
-    void injector.get(Router).navigate(paths, config);
-  });
+  events
+    .events(IdentityEvents.signIn, IdentityEvents.signOut)
+    .pipe(takeUntilDestroyed())
+    .subscribe((event) => {
+      const { paths, config } = events.getRoutingDataFromEvents(event);
+      void injector.get(Router).navigate(paths, config);
+    });
 }

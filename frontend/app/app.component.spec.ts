@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { ApplicationInitStatus, ErrorHandler, Type } from '@angular/core';
+import { ApplicationInitStatus, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -11,11 +11,6 @@ import { createAppConfig } from './app.config';
 import { provideAppRouter } from './app.routes';
 import { PageLogging } from './backend/page-logging';
 import { AUDIO_INPUTS_STARTUP } from './microphone/audio-inputs-startup';
-import { AboutComponent } from './screens/about/about.component';
-import { DictationComponent } from './screens/dictation/dictation.component';
-import { LoginComponent } from './screens/login/login.component';
-import { SettingsComponent } from './screens/settings/settings.component';
-import { SplashScreenComponent } from './screens/splash-screen/splash-screen.component';
 import { useFakeBridge } from './testing/fake-bridge';
 import { deferred } from './testing/deferred';
 
@@ -147,21 +142,21 @@ describe('page start', () => {
 describe('routes', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: [provideAppRouter()] }));
 
-  it.each<[string, Type<unknown>, string]>([
-    ['login', LoginComponent, 'zn-login'],
-    ['dictation', DictationComponent, 'zn-dictation'],
-    ['settings', SettingsComponent, 'zn-settings'],
-    ['about', AboutComponent, 'zn-about'],
-    ['splash-screen', SplashScreenComponent, 'zn-splash-screen'],
-  ])('shows the screen of /%s in the root component', async (path, screen, selector) => {
-    const harness = await RouterTestingHarness.create();
+  it.each([
+    ['login', 'zn-login'],
+    ['dictation', 'zn-dictation'],
+    ['settings', 'zn-settings'],
+    ['about', 'zn-about'],
+    ['splash-screen', 'zn-splash-screen'],
+  ])('shows the screen of /%s in the root component, loaded when its route is entered', async (path, selector) => {
     const root = TestBed.createComponent(AppComponent);
+    await root.whenStable();
+    expect(root.nativeElement.querySelector(selector)).toBeNull();
 
-    await harness.navigateByUrl(`/${path}`, screen);
-    root.detectChanges();
+    await TestBed.inject(Router).navigateByUrl(`/${path}`);
+    await root.whenStable();
 
-    expect(harness.routeNativeElement?.tagName.toLowerCase()).toBe(selector);
-    expect(root.nativeElement.querySelector('router-outlet')).not.toBeNull();
+    expect(root.nativeElement.querySelector(`router-outlet + ${selector}`)).not.toBeNull();
   });
 
   it.each([

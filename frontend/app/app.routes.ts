@@ -1,20 +1,28 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { Routes, UrlSerializer, provideRouter, withRouterConfig } from '@angular/router';
 import { Route } from '@zinnor/app-zinnor';
-import { AboutComponent } from './screens/about/about.component';
-import { DictationComponent } from './screens/dictation/dictation.component';
-import { LoginComponent } from './screens/login/login.component';
-import { SettingsComponent } from './screens/settings/settings.component';
-import { SplashScreenComponent } from './screens/splash-screen/splash-screen.component';
 import { RouteRequiredUrlSerializer } from './startup/route-required-url-serializer';
 
-/** One screen per window route; an address outside the table is not redirected anywhere. */
+/**
+ * One screen per window route, each loaded only by the window that shows it; an address
+ * outside the table is not redirected anywhere.
+ */
 export const appRoutes: Routes = [
-  { path: Route.login, component: LoginComponent },
-  { path: Route.dictation, component: DictationComponent },
-  { path: Route.settings, component: SettingsComponent },
-  { path: Route.about, component: AboutComponent },
-  { path: Route.splashScreen, component: SplashScreenComponent },
+  { path: Route.login, loadComponent: () => import('./screens/login/login.component').then((m) => m.LoginComponent) },
+  {
+    path: Route.dictation,
+    loadComponent: () => import('./screens/dictation/dictation.component').then((m) => m.DictationComponent),
+  },
+  {
+    path: Route.settings,
+    loadComponent: () => import('./screens/settings/settings.component').then((m) => m.SettingsComponent),
+  },
+  { path: Route.about, loadComponent: () => import('./screens/about/about.component').then((m) => m.AboutComponent) },
+  {
+    path: Route.splashScreen,
+    loadComponent: () =>
+      import('./screens/splash-screen/splash-screen.component').then((m) => m.SplashScreenComponent),
+  },
 ];
 
 /**

@@ -209,6 +209,6 @@ describe('dates and the page location', () => {
 
   it('gives the page its own location object for the browser location type', () => {
     start();
-    expect(TestBed.inject(Location)).toBe(document.location);
+    expect(TestBed.inject(globalThis.Location)).toBe(document.location);
   });
 });

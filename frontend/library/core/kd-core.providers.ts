@@ -72,8 +72,8 @@ export function provideKdCore(): EnvironmentProviders {
     { provide: CurrentOrganization, useClass: SystemCurrentOrganization },
     { provide: WidgetKit, useClass: NoWidgetKit },
 
-    // The browser's own location type, not the router's location service of the same name.
-    { provide: Location, useFactory: () => inject(DOCUMENT).location },
+    // The browser's own location type, named through globalThis: the router's location service has the same name.
+    { provide: globalThis.Location, useFactory: () => inject(DOCUMENT).location },
     { provide: MAT_FORM_FIELD_DEFAULT_OPTIONS, useValue: formFieldDefaults },
     { provide: KdServiceOptions, useFactory: () => new BehaviorSubject(new ServiceOptions()) },
     { provide: TRANSLATION_LOADERS, useClass: FoundationTranslationLoader, multi: true },

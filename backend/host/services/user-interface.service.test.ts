@@ -499,12 +499,36 @@ describe('UserInterfaceService', () => {
       expect(windowOf(Route.login).loadedUrls).toEqual(['http://localhost:4200/login?suppressAutoLogin']);
     });
 
-    it('destroys a window whose page refuses to close once the time-out has passed, with a warning', async () => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    it('keeps a window whose page refuses to close, with its page, and resolves without waiting for the time-out', async () => {
       await ui.openSettingsWindowAsync();
       await ui.openWindowAsync(Route.dictation, dictationOptions);
       const dictation = windowOf(Route.dictation);
       dictation.closeMode = 'refuse';
+      let isDone = false;
+
+      const closing = ui.closeAllWindowsAsync().then(() => (isDone = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(isDone).toBe(true);
+      await closing;
+      await vi.advanceTimersByTimeAsync(2 * windowCloseTimeoutInMilliseconds);
+
+      expect(dictation.isDestroyed()).toBe(false);
+      expect(ui.getRouteWindow(Route.dictation)).toBe(dictation);
+      expect(ui.isWindowOpen(Route.settings)).toBe(false);
+      expect(console.info).toHaveBeenCalledWith("window 'dictation' refused to close and stays open.");
+      expect(vi.getTimerCount()).toBe(0);
+      // It is asked again next time, and then may let go.
+      dictation.closeMode = 'immediate';
+      await ui.closeAllWindowsAsync();
+      expect(dictation.isDestroyed()).toBe(true);
+    });
+
+    it('destroys a window whose page neither closes nor answers (a hung page) once the time-out has passed, with a warning', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await ui.openSettingsWindowAsync();
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      const dictation = windowOf(Route.dictation);
+      dictation.closeMode = 'hang';
 
       const closing = ui.closeAllWindowsAsync();
       await vi.advanceTimersByTimeAsync(windowCloseTimeoutInMilliseconds - 1);

@@ -1,4 +1,4 @@
-import type { Page, Request, Route } from 'playwright-core';
+import type { CDPSession, Page, Request, Route } from 'playwright-core';
 import type { IpcRequestSender } from '../ipc-main';
 import type { NavigationAttempt, ShellWebContents } from '../shell-web-contents';
 import { WebContentsHandlers } from '../web-contents-handlers';
@@ -37,6 +37,8 @@ function isMainFrameNavigation(request: Request, page: Page): boolean {
  */
 export class ChromiumWebContents extends WebContentsHandlers implements ShellWebContents {
   private page: Page | undefined;
+  /** The shell's own DevTools session with the page, beside the driver's. */
+  private pageSession: CDPSession | undefined;
   private readonly pageReady: Promise<Page | undefined>;
   private closed = false;
   private hasBridge = false;
@@ -118,8 +120,20 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
     if (!page || this.closed) {
       return false;
     }
+    if (runBeforeUnload) {
+      await this.grantUserActivationAsync();
+    }
     await page.close({ runBeforeUnload }).catch(() => undefined);
     return true;
+  }
+
+  /**
+   * Chromium lets a page refuse its unload only once the user has acted in it;
+   * Electron lets every page refuse. The shell acts for the user, so that a page
+   * refuses here exactly where it would in Electron.
+   */
+  private async grantUserActivationAsync(): Promise<void> {
+    await this.pageSession?.send('Runtime.evaluate', { expression: '0', userGesture: true }).catch(() => undefined);
   }
 
   /** Tells the page whether its window has the focus; a page's every new document is told again. */
@@ -161,8 +175,14 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
       }
     });
     page.on('popup', (popup) => this.events.popupOpened(this, popup));
-    // A page that refuses to unload keeps its window; every other dialog is dismissed, as the shell has none.
-    page.on('dialog', (dialog) => void dialog.dismiss().catch(() => undefined));
+    page.on('dialog', (dialog) => {
+      // As in Electron: a refused unload is reported and stands, so the window stays. The shell has no other dialogs.
+      if (dialog.type() === 'beforeunload') {
+        this.emitWillPreventUnload();
+      }
+      void dialog.dismiss().catch(() => undefined);
+    });
+    this.pageSession = await page.context().newCDPSession(page);
     await page.route('**/*', (route) => this.routeNavigationAsync(route, page));
     if (setup.bridgeBundlePath && setup.dispatchBridgeRequest) {
       const dispatch = setup.dispatchBridgeRequest;

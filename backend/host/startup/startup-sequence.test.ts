@@ -156,7 +156,7 @@ describe('host start-up sequence', () => {
       appExit,
       state,
     });
-    const hooks = new ApplicationHooks({ app, windows, navigationGuard: { navigationHandler: () => undefined }, state });
+    const hooks = new ApplicationHooks({ app, windows, navigationGuard: { navigationHandler: () => undefined }, state, appExit });
     const host = new HostStartup({ app, readyHandler, hooks, startupErrors });
     new LoadSteps({ app, configuration, environment, logger, startupErrors, host }).run();
     return { app, shellBoxes, steps, errorBoxTexts, state, localization, registry };
@@ -208,6 +208,8 @@ describe('host start-up sequence', () => {
     expect(log).toContain('"organizationToken": "********"');
     expect(log).toContain('error message box shown {"0":{"message":"Startup error\\n\\nconfiguration error: application.internalServerPort not set');
     expect(log).not.toContain(token);
+    // The last line reaches the file although the file closes before the process ends; and only once.
+    expect(log.match(/application exited with exit code \d/g)).toEqual(['application exited with exit code 1']);
   });
 
   it('runs a development start to the login window without the internal server', async () => {

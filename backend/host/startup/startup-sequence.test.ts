@@ -82,7 +82,7 @@ describe('host start-up sequence', () => {
       .join('');
   }
 
-  function startHost(argv = ['/usr/bin/electron', applicationFolder]) {
+  function startHost(argv = ['/usr/bin/electron', applicationFolder], partnerId = 'partner') {
     const app = new FakeAppLifecycle({ argv, isPackaged: false, locale: 'fr-CH', applicationFolder, appDataPath: join(root, 'appdata') });
     const os = FakeOsIdentity.macOs(join(root, 'home'));
     const shellBoxes = new FakeMessageBoxes();
@@ -92,7 +92,7 @@ describe('host start-up sequence', () => {
     const channel = (name: string) => ({ setupHandlers: record(name) });
 
     const environment = new EnvironmentService(app, os);
-    const configuration = new ConfigurationService(environment, new JsonReaderService(), 'partner');
+    const configuration = new ConfigurationService(environment, new JsonReaderService(), partnerId);
     const logger = new LoggerService(configuration, new FakeOsOpener(), console);
     const userSettings = new UserSettingsService(environment);
     const localization = new LocalizationService(userSettings, app);
@@ -243,5 +243,15 @@ describe('host start-up sequence', () => {
     expect(await registry.requestAsync('backendUserSettings', 'readSettingsAsync', 'general-settings-v3')).toBeUndefined();
     expect(app.getUserDataPath()).toBe(join(root, 'appdata', 'Kadmera', 'Zinnor'));
     expect(app.httpCacheDisabled).toBe(true);
+    expect(readLog()).not.toContain('partner id');
+  });
+
+  it('writes a warning at start when the build brought no partner identifier', async () => {
+    writeConfiguration(configurationText('{ }'));
+    const { app, state } = startHost(['/usr/bin/electron', applicationFolder, '--dev-server'], '');
+    app.becomeReady();
+
+    await vi.waitFor(() => expect(state.mainWindowCreated).toBe(true));
+    expect(readLog()).toMatch(/^warn: .*Backend: {2}partner id is empty: this build was made without ZINNOR_PARTNER_ID$/m);
   });
 });

@@ -130,6 +130,11 @@ for (const os of ['windows', 'macos'] as const) {
       expect(loginUrl.searchParams.has('suppressAutoLogin')).toBe(true);
       expect(login.isClosed()).toBe(true);
       await expect.poll(() => child.isClosed()).toBe(true);
+      // The host has forgotten it: the dictation page's scripts for it fail as for no window at all.
+      const freshLogin = await zinnor.pageOfRouteAsync('login');
+      await expect(callBridgeAsync(freshLogin, 'backendUserInterface', 'executeScriptOnLastCreatedChildWindowAsync', '1')).rejects.toThrow(
+        'no last created child window',
+      );
       const appMenu = state.applicationMenu?.[0]?.submenu ?? [];
       expect(appMenu.find((item) => item.label === 'Log out')?.enabled).toBe(false);
 

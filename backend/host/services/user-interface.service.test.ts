@@ -369,7 +369,17 @@ describe('UserInterfaceService', () => {
 
       expect(last?.webContents.executedScripts).toEqual(['document.title']);
       last?.close();
-      await expect(ui.executeScriptOnLastCreatedChildWindowAsync('1')).rejects.toThrow('Object has been destroyed');
+      // Gone is gone: the one created before it does not take its place.
+      await expect(ui.executeScriptOnLastCreatedChildWindowAsync('1')).rejects.toThrow('no last created child window');
+    });
+
+    it('is forgotten when the session ends and the host closes the windows the pages opened', async () => {
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      windowOf(Route.dictation).webContents.openWindow({ url: 'https://speech.example/a', frameName: 'NUSA_a' });
+
+      await ui.closeAllWindowsAsync();
+
+      await expect(ui.executeScriptOnLastCreatedChildWindowAsync('1')).rejects.toThrow('no last created child window');
     });
   });
 

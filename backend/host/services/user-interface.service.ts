@@ -468,7 +468,13 @@ export class UserInterfaceService implements RouteWindowDirectory {
     window.webContents.onDidCreateWindow((child) => {
       this.lastCreatedChildWindow = child;
       this.childWindows.add(child);
-      child.on('closed', () => this.childWindows.delete(child));
+      child.on('closed', () => {
+        this.childWindows.delete(child);
+        // A script for it must fail as for no window at all, not on a destroyed one.
+        if (this.lastCreatedChildWindow === child) {
+          this.lastCreatedChildWindow = undefined;
+        }
+      });
     });
     let hasFailedLoad = false;
     window.webContents.onDidFailLoad((failure) => {

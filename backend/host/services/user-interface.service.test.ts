@@ -174,6 +174,12 @@ describe('UserInterfaceService', () => {
       expect(windowOf(Route.dictation).maximizable).toBe(true);
     });
 
+    it.each(['hiddenInset', 'customButtonsOnHover', 'hidden', 'default'])('passes the title-bar style %s through as the page gave it', async (titleBarStyle) => {
+      await ui.openWindowAsync(Route.settings, { titleBarStyle });
+
+      expect(windowOf(Route.settings).options?.titleBarStyle).toBe(titleBarStyle);
+    });
+
     it('opening an open route only shows that window, without reloading it or applying the new options', async () => {
       await ui.openSettingsWindowAsync();
       const first = windowOf(Route.settings);

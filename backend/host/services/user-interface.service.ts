@@ -28,7 +28,7 @@ import type {
   ShellSession,
 } from '../platform/shell-session';
 import type { WindowOpenDecision, WindowOpenRequest } from '../platform/shell-web-contents';
-import type { ShellWindow, ShellWindowOptions, WindowFactory } from '../platform/shell-window';
+import type { ShellWindow, WindowFactory } from '../platform/shell-window';
 import {
   getAboutWindowOptions,
   loginWindowOptions,
@@ -86,10 +86,6 @@ const routes = new Set<string>(Object.values(Route));
 
 function isRoute(value: unknown): value is Route {
   return typeof value === 'string' && routes.has(value);
-}
-
-function toTitleBarStyle(style: string): ShellWindowOptions['titleBarStyle'] {
-  return style === 'default' ? 'default' : 'hidden';
 }
 
 /**
@@ -190,7 +186,7 @@ export class UserInterfaceService implements RouteWindowDirectory {
       hasShadow: resolved.hasShadow,
       transparent: resolved.isTransparent,
       autoHideMenuBar: resolved.autoHideMenuBar,
-      titleBarStyle: toTitleBarStyle(resolved.titleBarStyle),
+      titleBarStyle: resolved.titleBarStyle,
       center: resolved.center,
       enableLargerThanScreen: true,
       page: { sessionPartition: sharedSessionPartition, bridgeScriptPath: this.bridgeScriptPath },

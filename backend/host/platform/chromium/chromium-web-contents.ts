@@ -1,6 +1,6 @@
 import type { CDPSession, Page, Request, Route } from 'playwright-core';
 import type { IpcRequestSender } from '../ipc-main';
-import type { NavigationAttempt, ShellWebContents } from '../shell-web-contents';
+import type { NavigationAttempt, ShellWebContents, WindowOpenRequest } from '../shell-web-contents';
 import { WebContentsHandlers } from '../web-contents-handlers';
 import { chromiumBridgeNames } from './chromium-bridge-names';
 import { setPageShellFocusAsync } from './chromium-focus';
@@ -17,6 +17,8 @@ export interface ChromiumPageSetup {
 
 export interface ChromiumWebContentsEvents {
   pageCreated(contents: ChromiumWebContents): void;
+  /** The page asks for a window (window.open, a link or form with a target), before the browser creates it. */
+  windowOpenRequested(opener: ChromiumWebContents, request: WindowOpenRequest): void;
   popupOpened(opener: ChromiumWebContents, popup: Page): void;
   mainFrameNavigated(contents: ChromiumWebContents, url: string): void;
   closed(contents: ChromiumWebContents): void;
@@ -183,6 +185,10 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
       void dialog.dismiss().catch(() => undefined);
     });
     this.pageSession = await page.context().newCDPSession(page);
+    // The address and frame name the page asked for, as the shell's window-open handler gets them; also for
+    // addresses the browser never requests (mailto:, tel:) or that the request filter turns into an error page.
+    this.pageSession.on('Page.windowOpen', ({ url, windowName }) => this.events.windowOpenRequested(this, { url, frameName: windowName }));
+    await this.pageSession.send('Page.enable');
     await page.route('**/*', (route) => this.routeNavigationAsync(route, page));
     if (setup.bridgeBundlePath && setup.dispatchBridgeRequest) {
       const dispatch = setup.dispatchBridgeRequest;

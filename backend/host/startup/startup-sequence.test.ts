@@ -243,6 +243,8 @@ describe('host start-up sequence', () => {
     expect(await registry.requestAsync('backendUserSettings', 'readSettingsAsync', 'general-settings-v3')).toBeUndefined();
     expect(app.getUserDataPath()).toBe(join(root, 'appdata', 'Kadmera', 'Zinnor'));
     expect(app.httpCacheDisabled).toBe(true);
+    // Written after the place of the warning.
+    await vi.waitFor(() => expect(readLog()).toContain('userData path: '));
     expect(readLog()).not.toContain('partner id');
   });
 
@@ -252,6 +254,8 @@ describe('host start-up sequence', () => {
     app.becomeReady();
 
     await vi.waitFor(() => expect(state.mainWindowCreated).toBe(true));
-    expect(readLog()).toMatch(/^warn: .*Backend: {2}partner id is empty: this build was made without ZINNOR_PARTNER_ID$/m);
+    await vi.waitFor(() =>
+      expect(readLog()).toMatch(/^warn: .*Backend: {2}partner id is empty: this build was made without ZINNOR_PARTNER_ID\r?$/m),
+    );
   });
 });

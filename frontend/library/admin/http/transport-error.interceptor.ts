@@ -1,0 +1,38 @@
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { KdServiceOptions, createApiErrorResponse } from '@kd/library';
+import { Observable, catchError, throwError } from 'rxjs';
+
+/** A failed connection shows as an error whose payload is the page's error event. */
+export function isPageEvent(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') {
+    return false;
+  }
+  const event = value as Record<string, unknown>;
+  return (
+    ['bubbles', 'cancelBubble', 'cancelable', 'composed', 'defaultPrevented'].every((member) => typeof event[member] === 'boolean') &&
+    typeof event['type'] === 'string'
+  );
+}
+
+/** Turns an unreachable server into the envelope of the "server unavailable" error. */
+@Injectable()
+export class TransportErrorInterceptor implements HttpInterceptor {
+  private readonly serviceOptions = inject(KdServiceOptions);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const options = this.serviceOptions.value;
+    if (!options.appOptions.useMessaging) {
+      return next.handle(request);
+    }
+    return next.handle(request).pipe(
+      catchError((error: unknown) => {
+        const payload = error instanceof HttpErrorResponse ? error.error : error;
+        if (isPageEvent(payload)) {
+          return throwError(() => createApiErrorResponse(options.localizationOptions.backendNotAvailableError));
+        }
+        return throwError(() => error);
+      }),
+    );
+  }
+}

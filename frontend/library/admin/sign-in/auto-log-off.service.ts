@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { DEFAULT_INTERRUPTSOURCES, Idle } from '@ng-idle/core';
+import { Idle } from '@ng-idle/core';
 import { EventService, IdentityEvents, LogService } from '@kd/library';
 import { DialogService } from '../dialogs/dialog.service';
 import { KD_SECURITY_SETTINGS_SERVICE } from './security-settings';
 import { SignInService } from './sign-in.service';
+import { createActivityInterruptSources } from './zoneless-interrupt-sources';
 
 /** Seconds without activity before the user counts as idle; the time-out is counted from then. */
 export const idlePeriodSeconds = 10;
@@ -16,6 +17,7 @@ export class AutoLogOffService {
   private readonly dialog = inject(DialogService);
   private readonly log = inject(LogService);
   private readonly securitySettings = inject(KD_SECURITY_SETTINGS_SERVICE, { optional: true });
+  private readonly interruptSources = createActivityInterruptSources();
 
   constructor() {
     this.idle.onTimeout.subscribe(() => void this.logOffAsync());
@@ -41,7 +43,7 @@ export class AutoLogOffService {
     this.idle.stop();
     this.idle.setIdle(idlePeriodSeconds);
     this.idle.setTimeout(timeoutInSeconds);
-    this.idle.setInterrupts(DEFAULT_INTERRUPTSOURCES);
+    this.idle.setInterrupts(this.interruptSources);
     this.idle.watch();
   }
 

@@ -28,7 +28,7 @@ test('signs in with the password grant, reads and writes a per-user record with 
 });
 
 test.describe('on a German-Swiss system', () => {
-  test.use({ locale: 'de-CH' });
+  test.use({ appLocale: 'de-CH' });
 
   test('asks for the second factor, refuses a wrong code and signs in with the right one', async ({ page, identityServer }) => {
     await page.goto(`${identityServer.url}/login`);

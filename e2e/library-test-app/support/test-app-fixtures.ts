@@ -15,7 +15,7 @@ interface TestAppFixtures {
   /** The stand-in identity and API server, serving the built test application from its own origin. */
   identityServer: IdentityServerStandIn;
   /** The browser's language; British English unless told. */
-  locale: string;
+  appLocale: string;
   /** A page of Debian's chromium, not yet at the test application. */
   page: Page;
   /** Every text of the page's blocking alerts, in order; each is accepted. */
@@ -32,14 +32,16 @@ export const test = base.extend<TestAppFixtures>({
       await server.closeAsync();
     }
   },
-  locale: ['en-GB', { option: true }],
+  appLocale: ['en-GB', { option: true }],
+  // The test runner reads a fixture's dependencies from its first parameter, which names none here.
+  // eslint-disable-next-line no-empty-pattern
   alerts: async ({}, use) => {
     await use([]);
   },
-  page: async ({ locale, alerts }, use) => {
+  page: async ({ appLocale, alerts }, use) => {
     const browser = await chromium.launch({ executablePath: findChromiumExecutable(process.env), headless: true });
     try {
-      const context = await browser.newContext({ locale, viewport: { width: 1000, height: 700 } });
+      const context = await browser.newContext({ locale: appLocale, viewport: { width: 1000, height: 700 } });
       const page = await context.newPage();
       page.on('dialog', (dialog) => {
         alerts.push(dialog.message());

@@ -27,6 +27,7 @@ export * from './http/blob-answer';
 export * from './http/page-actions';
 export * from './http/refresh-loop-guard';
 export * from './http/api-error-handler.service';
+export * from './http/messaging-interceptor';
 export * from './http/json-to-blob.interceptor';
 export * from './http/base-uri.interceptor';
 export * from './http/api-response.interceptor';

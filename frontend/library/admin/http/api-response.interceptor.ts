@@ -1,7 +1,8 @@
-import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ApiError, ApiResponse, KdServiceOptions, LogService, SnackbarService, WindowWrapperService, isApiResponse } from '@kd/library';
+import { ApiError, ApiResponse, LogService, SnackbarService, WindowWrapperService, isApiResponse } from '@kd/library';
 import { Observable, catchError, map, throwError } from 'rxjs';
+import { MessagingInterceptor } from './messaging-interceptor';
 import { ApiErrorHandlerService } from './api-error-handler.service';
 import { withBody } from './blob-answer';
 import { describeFailure } from './request-description';
@@ -22,17 +23,13 @@ export function toApiError(record: ApiError | undefined, request: HttpRequest<un
 
 /** Unwraps the server's envelope into its value, or shows and raises its error. */
 @Injectable()
-export class ApiResponseInterceptor implements HttpInterceptor {
-  private readonly serviceOptions = inject(KdServiceOptions);
+export class ApiResponseInterceptor extends MessagingInterceptor {
   private readonly snackbar = inject(SnackbarService);
   private readonly log = inject(LogService);
   private readonly apiErrorHandler = inject(ApiErrorHandlerService);
   private readonly console = inject(WindowWrapperService).console;
 
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (!this.serviceOptions.value.appOptions.useMessaging) {
-      return next.handle(request);
-    }
+  protected interceptMessage(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(request).pipe(
       map((event) => {
         if (!(event instanceof HttpResponse) || !isApiResponse(event.body)) {

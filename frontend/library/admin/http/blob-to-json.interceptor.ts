@@ -1,18 +1,13 @@
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { KdServiceOptions } from '@kd/library';
+import { HttpEvent, HttpHandler, HttpRequest, HttpResponse } from '@angular/common/http';
+import { Injectable } from '@angular/core';
 import { Observable, concatMap, from, map, of } from 'rxjs';
+import { MessagingInterceptor } from './messaging-interceptor';
 import { markAsParsedBlob } from './blob-answer';
 
 /** Reads binary JSON answers, so that the envelope handling sees them as records. */
 @Injectable()
-export class BlobToJsonInterceptor implements HttpInterceptor {
-  private readonly serviceOptions = inject(KdServiceOptions);
-
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (!this.serviceOptions.value.appOptions.useMessaging) {
-      return next.handle(request);
-    }
+export class BlobToJsonInterceptor extends MessagingInterceptor {
+  protected interceptMessage(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(request).pipe(
       concatMap((event) => {
         if (!(event instanceof HttpResponse) || !(event.body instanceof Blob) || !event.body.type.includes('application/json')) {

@@ -1,17 +1,12 @@
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { KdServiceOptions } from '@kd/library';
+import { HttpEvent, HttpHandler, HttpRequest } from '@angular/common/http';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import { MessagingInterceptor } from './messaging-interceptor';
 
 @Injectable()
-export class CustomHeadersInterceptor implements HttpInterceptor {
-  private readonly serviceOptions = inject(KdServiceOptions);
-
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    const { useMessaging, customHeaders } = this.serviceOptions.value.appOptions;
-    if (!useMessaging) {
-      return next.handle(request);
-    }
+export class CustomHeadersInterceptor extends MessagingInterceptor {
+  protected interceptMessage(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const { customHeaders } = this.serviceOptions.value.appOptions;
     let headers = request.headers;
     for (const [name, value] of Object.entries(customHeaders)) {
       headers = headers.append(name, value);

@@ -1,7 +1,8 @@
-import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { ApiError, ApiResponse, KdServiceOptions, isApiResponse } from '@kd/library';
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpRequest, HttpResponse } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { ApiError, ApiResponse, isApiResponse } from '@kd/library';
 import { Observable, catchError, map, throwError } from 'rxjs';
+import { MessagingInterceptor } from './messaging-interceptor';
 import { withBody } from './blob-answer';
 
 const identityErrorType = 'IdentityError';
@@ -15,13 +16,8 @@ function isFailedEnvelope(value: unknown): value is ApiResponse & { error: ApiEr
  * and their list of placeholder values becomes a record the translations can name.
  */
 @Injectable()
-export class IdentityErrorInterceptor implements HttpInterceptor {
-  private readonly serviceOptions = inject(KdServiceOptions);
-
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (!this.serviceOptions.value.appOptions.useMessaging) {
-      return next.handle(request);
-    }
+export class IdentityErrorInterceptor extends MessagingInterceptor {
+  protected interceptMessage(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(request).pipe(
       map((event) => (event instanceof HttpResponse && isFailedEnvelope(event.body) ? withBody(event, this.rewrite(event.body)) : event)),
       catchError((error: unknown) => {

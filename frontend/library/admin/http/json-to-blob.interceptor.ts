@@ -1,18 +1,13 @@
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { KdServiceOptions } from '@kd/library';
+import { HttpEvent, HttpHandler, HttpRequest, HttpResponse } from '@angular/common/http';
+import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
+import { MessagingInterceptor } from './messaging-interceptor';
 import { isMarkedAsParsedBlob, withBody } from './blob-answer';
 
 /** Gives a caller who asked for a binary object its unwrapped JSON value as one again. */
 @Injectable()
-export class JsonToBlobInterceptor implements HttpInterceptor {
-  private readonly serviceOptions = inject(KdServiceOptions);
-
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (!this.serviceOptions.value.appOptions.useMessaging) {
-      return next.handle(request);
-    }
+export class JsonToBlobInterceptor extends MessagingInterceptor {
+  protected interceptMessage(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(request).pipe(
       map((event) => {
         if (!(event instanceof HttpResponse) || !isMarkedAsParsedBlob(event) || event.body instanceof Blob) {

@@ -1,7 +1,8 @@
-import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { ApiResponse, KdServiceOptions, createApiErrorResponse } from '@kd/library';
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpRequest, HttpResponse } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { ApiResponse, createApiErrorResponse } from '@kd/library';
 import { Observable, catchError, map, throwError } from 'rxjs';
+import { MessagingInterceptor } from './messaging-interceptor';
 import { withBody } from './blob-answer';
 
 interface IdentityServerError {
@@ -19,13 +20,8 @@ function isIdentityServerError(value: unknown): value is IdentityServerError {
 
 /** Turns the identity server's error answers into the envelope; the text key leads its description. */
 @Injectable()
-export class OpenIddictErrorInterceptor implements HttpInterceptor {
-  private readonly serviceOptions = inject(KdServiceOptions);
-
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (!this.serviceOptions.value.appOptions.useMessaging) {
-      return next.handle(request);
-    }
+export class OpenIddictErrorInterceptor extends MessagingInterceptor {
+  protected interceptMessage(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(request).pipe(
       map((event) => (event instanceof HttpResponse && isIdentityServerError(event.body) ? withBody(event, this.toEnvelope(event.body)) : event)),
       catchError((error: unknown) => {

@@ -1,7 +1,8 @@
-import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { KdServiceOptions, createApiErrorResponse } from '@kd/library';
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpRequest } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { createApiErrorResponse } from '@kd/library';
 import { Observable, catchError, throwError } from 'rxjs';
+import { MessagingInterceptor } from './messaging-interceptor';
 
 /** A failed connection shows as an error whose payload is the page's error event. */
 export function isPageEvent(value: unknown): boolean {
@@ -17,14 +18,9 @@ export function isPageEvent(value: unknown): boolean {
 
 /** Turns an unreachable server into the envelope of the "server unavailable" error. */
 @Injectable()
-export class TransportErrorInterceptor implements HttpInterceptor {
-  private readonly serviceOptions = inject(KdServiceOptions);
-
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+export class TransportErrorInterceptor extends MessagingInterceptor {
+  protected interceptMessage(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const options = this.serviceOptions.value;
-    if (!options.appOptions.useMessaging) {
-      return next.handle(request);
-    }
     return next.handle(request).pipe(
       catchError((error: unknown) => {
         const payload = error instanceof HttpErrorResponse ? error.error : error;

@@ -94,7 +94,7 @@ describe('GuardedBridgeHandlerRegistry', () => {
     await ipc.invokeAsync('show-window', dictationPage, sent);
     await ipc.invokeAsync('show-window', { ...dictationPage, frameUrl: `https://elsewhere.example/${sent}` }, sent);
 
-    const [failed, refused] = warn.mock.calls.map(([text]) => String(text));
+    const [failed, refused] = warn.mock.calls.map(([text]: unknown[]) => String(text));
     expect(failed).toMatch(/^request on channel 'show-window' failed: window with route dictationx+\.\.\.x* not found \[10037 chars\]$/);
     expect(refused).toMatch(/^refused request on channel 'show-window' from 'https:\/\/elsewhere\.example\/dictationx+\.\.\.x* \[\d+ chars\]'$/);
     expect(failed.length + refused.length).toBeLessThan(400);

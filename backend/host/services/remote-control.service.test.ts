@@ -290,7 +290,7 @@ describe('remote-control channels with what is no text', () => {
     new RemoteControlIpcService(registry, service).setupHandlers();
     clipboard.text = 'what the user had';
 
-    await expect(registry.requestAsync('backendRemoteControl', 'writeTextToAppWithFocusAsync', value as string)).rejects.toThrow(
+    await expect(registry.requestAsync('backendRemoteControl', 'writeTextToAppWithFocusAsync', value as unknown as string)).rejects.toThrow(
       'the text for the focused application must be a string',
     );
     expect(commands.calls).toEqual([]);

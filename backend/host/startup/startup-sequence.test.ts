@@ -34,6 +34,7 @@ function configurationText(application: string, logLevel = 'info'): string {
   // as installed
   "application": ${application},
   "speechKit": {
+    "dmdUrl": "https://localhost:8443",
     "pathToSpeechAnywhereScript": "https://localhost:8443/sdk/speechkit.js",
     "supportedSdkVersions": ["5.3.1"],
     "availableLanguages": ["de-CH"],

@@ -624,3 +624,64 @@ describe('UserInterfaceIpcService', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('UserInterfaceIpcService with window numbers a page made up', () => {
+  let windows: FakeWindowFactory;
+  let ui: UserInterfaceService;
+  let ipc: FakeIpcMain;
+  let login: { contentsId: number; isMainFrame: boolean; frameUrl: string };
+
+  beforeEach(async () => {
+    windows = new FakeWindowFactory();
+    ui = new UserInterfaceService(
+      windows,
+      new FakeSessionFactory(),
+      new FakeShellScreen(),
+      new FakeOsIdentity(),
+      createGuards(),
+      { configuration: undefined },
+      new InMemorySettingsStore(),
+    );
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ui.setup(bridgeScriptPath, frontendUrl);
+    ipc = new FakeIpcMain();
+    new UserInterfaceIpcService(new GuardedBridgeHandlerRegistry(ipc, ui), ui).setupHandlers();
+    await ui.openLoginWindowAsync();
+    login = { contentsId: (ui.getRouteWindow(Route.login) as FakeShellWindow).webContents.id, isMainFrame: true, frameUrl: `${frontendUrl}/login` };
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [{ width: Number.NaN }, 'window option width must be a finite number from 0 to 32767, not NaN'],
+    [{ height: Number.POSITIVE_INFINITY }, 'window option height must be a finite number from 0 to 32767, not Infinity'],
+    [{ minWidth: -1 }, 'window option minWidth must be a finite number from 0 to 32767, not -1'],
+    [{ minHeight: 1e9 }, 'window option minHeight must be a finite number from 0 to 32767, not 1000000000'],
+    [{ left: -1e6 }, 'window option left must be a finite number from -32768 to 32767, not -1000000'],
+    [{ top: '100' }, 'window option top must be a finite number from -32768 to 32767, not "100"'],
+    ['wide', 'window options must be a record, not "wide"'],
+  ])('refuses to open a window with %o, with a clear answer', async (options, message) => {
+    const createdBefore = windows.created.length;
+
+    expect(await ipc.invokeAsync('open-window', login, Route.settings, options)).toEqual({ ok: false, message });
+    expect(windows.created).toHaveLength(createdBefore);
+  });
+
+  it.each([
+    [{ width: 445, height: Number.NaN }, 'window height must be a finite number from 0 to 32767, not NaN'],
+    [{ width: 1e7, height: 400 }, 'window width must be a finite number from 0 to 32767, not 10000000'],
+    [undefined, 'window size must be a record, not undefined'],
+  ])('refuses to set the size %o, with a clear answer', async (size, message) => {
+    const window = ui.getRouteWindow(Route.login) as FakeShellWindow;
+    const before = window.getSize();
+
+    expect(await ipc.invokeAsync('set-window-size', login, Route.login, size)).toEqual({ ok: false, message });
+    expect(window.getSize()).toEqual(before);
+  });
+
+  it('opens a window whose numbers are in range', async () => {
+    expect(await ipc.invokeAsync('open-window', login, Route.about, { width: 500.5, left: -1920, top: 0, minHeight: 0 })).toEqual({ ok: true, value: undefined });
+    expect(await ipc.invokeAsync('set-window-size', login, Route.login, { width: 900, height: 700 })).toEqual({ ok: true, value: undefined });
+  });
+});

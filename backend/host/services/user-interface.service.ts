@@ -38,6 +38,7 @@ import {
 } from './user-interface-window-presets';
 import { invisibleWindowOptions } from './invisible-window-options';
 import { WindowStateService, type SettingsStore } from './window-state.service';
+import { checkOpenWindowOptions, checkWindowSize } from './window-options-checks';
 
 /** The guards on the shared session and on the windows pages open (the security handlers). */
 export interface UserInterfaceGuards {
@@ -560,11 +561,11 @@ export class UserInterfaceIpcService {
   setupHandlers(): void {
     const ui = this.userInterface;
     const object = 'backendUserInterface';
-    this.registry.handle(object, 'openWindowAsync', (route, options) => ui.openWindowAsync(route, options));
+    this.registry.handle(object, 'openWindowAsync', (route, options) => ui.openWindowAsync(route, checkOpenWindowOptions(options)));
     this.registry.handle(object, 'getScreenPointAsync', () => ui.getScreenPoint());
     this.registry.handle(object, 'setIgnoreMouseEventsAsync', (ignore, route) => ui.setIgnoreMouseEvents(route, ignore));
     this.registry.handle(object, 'minimizeWindowAsync', (route) => ui.minimizeWindow(route));
-    this.registry.handle(object, 'setWindowSizeAsync', (route, size) => ui.setWindowSize(route, size));
+    this.registry.handle(object, 'setWindowSizeAsync', (route, size) => ui.setWindowSize(route, checkWindowSize(size)));
     this.registry.handle(object, 'getWindowSizeAsync', (route) => ui.getWindowSize(route));
     this.registry.handle(object, 'setIsAlwaysOnTopAsync', (route, isAlwaysOnTop) => ui.setIsAlwaysOnTop(route, isAlwaysOnTop));
     this.registry.handle(object, 'isWindowVisibleAsync', (route) => ui.isWindowVisible(route));

@@ -142,7 +142,7 @@ describe('UserSettingsService', () => {
       expect(existsSync(home) && listFiles(home)).toEqual([]);
     });
 
-    it('cuts a refused key to a short length in the answer, which the request's warning quotes', async () => {
+    it('cuts a refused key to a short length in the answer, quoted by the warning of the request', async () => {
       const key = `window-states/${'a'.repeat(100_000)}`;
 
       const failure = registry.requestAsync('backendUserSettings', 'readSettingsAsync', key);

@@ -14,6 +14,7 @@ import type {
 } from './bridge-handler-registry';
 import { getErrorMessage } from '../utils/error-text';
 import { shortenForLog } from '../utils/log-line';
+import { originOf } from '../utils/url-origin';
 
 /** What the registry needs to know about the windows: which route a page container shows, and where the pages live. */
 export interface RouteWindowDirectory {
@@ -24,17 +25,6 @@ export interface RouteWindowDirectory {
 }
 
 export const refusedRequestMessage = 'request refused';
-
-function originOf(url: string | undefined): string | undefined {
-  if (!url) {
-    return undefined;
-  }
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The request side of the bridge, over the shell's ipc. Only the main frame of a

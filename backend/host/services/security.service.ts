@@ -1,4 +1,5 @@
 import type { ZinnorConfiguration } from '@zinnor/app-zinnor';
+import { originOf, parseAddress } from '../utils/url-origin';
 
 /** The configuration values the address tests are built from, read anew at every test. */
 export interface SecurityConfiguration {
@@ -6,20 +7,6 @@ export interface SecurityConfiguration {
   readonly localUrl: string;
   /** The origin of the SDK script in use; after a fallback, the fallback's. */
   readonly speechKitSdkBaseUrl: string;
-}
-
-/** An absolute address with an origin of its own; addresses without a host (file:, data:, mailto:) have the opaque origin "null", which is no one's. */
-function parseAddress(url: string): URL | undefined {
-  try {
-    const parsed = new URL(url);
-    return parsed.origin === 'null' ? undefined : parsed;
-  } catch {
-    return undefined;
-  }
-}
-
-function originOf(url: string): string | undefined {
-  return parseAddress(url)?.origin;
 }
 
 const httpSchemeOfWebSocket: Readonly<Record<string, string>> = { 'ws:': 'http:', 'wss:': 'https:' };

@@ -301,9 +301,9 @@ describe('UserInterfaceService', () => {
   });
 
   describe('the shared session', () => {
-    it('is created once with the request guards; the HID handlers are installed once, by the first window that handles HID devices', async () => {
+    it('is created once with the request, permission-check and device guards; the HID chooser is installed once, by the first window that handles HID devices', async () => {
       await ui.openLoginWindowAsync();
-      expect(sharedSession().installCounts).toMatchObject({ permissionRequest: 1, requestFilter: 1, hidDeviceSelector: 0, permissionCheck: 0 });
+      expect(sharedSession().installCounts).toEqual({ permissionRequest: 1, requestFilter: 1, hidDeviceSelector: 0, permissionCheck: 1, devicePermission: 1 });
 
       await ui.openWindowAsync(Route.dictation, dictationOptions);
       windowOf(Route.dictation).close();
@@ -349,13 +349,29 @@ describe('UserInterfaceService', () => {
       const denied = windowOf(Route.login).webContents.openWindow({ url: 'https://blocked.example/', frameName: '' });
       const allowed = windowOf(Route.dictation).webContents.openWindow({ url: 'https://speech.example/help', frameName: 'NUSA_help' });
 
-      expect(guards.getWindowOpenHandler).toHaveBeenCalledTimes(2);
+      // The login and dictation windows, and the child window the guard allowed.
+      expect(guards.getWindowOpenHandler).toHaveBeenCalledTimes(3);
       expect(guards.getWindowOpenHandler).toHaveBeenCalledWith(sharedSession());
       expect(denied.decision).toEqual({ action: 'deny' });
       expect(allowed.decision).toEqual({
         action: 'allow',
         childWindowOptions: { x: 200, y: 150, sessionPartition: sharedSessionPartition, hasBridgeScript: false, sandbox: true, contextIsolation: true },
       });
+    });
+
+    it('that open windows themselves go through the same guard, however deep, and end with the session', async () => {
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      const child = windowOf(Route.dictation).webContents.openWindow({ url: 'https://speech.example/help', frameName: 'NUSA_help' }).child;
+
+      const denied = child?.webContents.openWindow({ url: 'https://blocked.example/', frameName: '' });
+      const grandchild = child?.webContents.openWindow({ url: 'https://speech.example/more', frameName: '' });
+      const deeper = grandchild?.child?.webContents.openWindow({ url: 'https://blocked.example/deeper', frameName: '' });
+
+      expect(denied?.decision).toEqual({ action: 'deny' });
+      expect(deeper?.decision).toEqual({ action: 'deny' });
+      expect(grandchild?.decision).toMatchObject({ action: 'allow', childWindowOptions: { hasBridgeScript: false, sandbox: true, contextIsolation: true } });
+      await ui.closeAllWindowsAsync();
+      expect([child?.isDestroyed(), grandchild?.child?.isDestroyed()]).toEqual([true, true]);
     });
 
     it('the last child window that any route window\'s page created runs the scripts', async () => {
@@ -406,6 +422,22 @@ describe('UserInterfaceService', () => {
       ]);
       expect(sentChannels(menuStrip)).toEqual([]);
       expect(sentChannels(child)).toEqual([]);
+    });
+
+    it('reach no route window whose page has gone to another address, until it is back on the local pages', async () => {
+      await ui.openSettingsWindowAsync();
+      const settings = windowOf(Route.settings);
+
+      for (const elsewhere of ['https://speech.example/settings', 'http://localhost:42001/settings', 'about:blank', 'chrome-error://chromewebdata/']) {
+        settings.webContents.url = elsewhere;
+        ui.sendGenericEventToFrontend({ key: 'settings-stored-event', value: 1, sender: Route.dictation });
+        ui.sendSelectMicrophoneToDictationWindow('mic-1');
+      }
+      expect(settings.webContents.sent).toEqual([]);
+
+      settings.webContents.url = `${frontendUrl}/settings`;
+      ui.sendSelectMicrophoneToDictationWindow('mic-1');
+      expect(settings.webContents.sent).toEqual([{ channel: 'SelectMicrophone', payload: 'mic-1' }]);
     });
 
     it('without a dictation window a menu click is sent nowhere, while the preferences window still gets the microphone choice', async () => {

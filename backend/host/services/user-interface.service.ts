@@ -39,6 +39,7 @@ import {
 import { invisibleWindowOptions } from './invisible-window-options';
 import { WindowStateService, type SettingsStore } from './window-state.service';
 import { checkOpenWindowOptions, checkWindowSize } from './window-options-checks';
+import { originOf } from '../utils/url-origin';
 
 /** The guards on the shared session and on the windows pages open (the security handlers). */
 export interface UserInterfaceGuards {
@@ -377,8 +378,13 @@ export class UserInterfaceService implements RouteWindowDirectory {
     }
   }
 
+  /** Only a document of the local pages hears the host: a route window may have been sent elsewhere. */
   private sendEvent(window: ShellWindow, channel: EventChannels, payload?: unknown): void {
-    if (!window.isDestroyed()) {
+    if (window.isDestroyed()) {
+      return;
+    }
+    const localOrigin = originOf(this.frontendUrlOfPages);
+    if (localOrigin !== undefined && originOf(window.webContents.getURL()) === localOrigin) {
       window.webContents.send(getEventChannelName(channel), payload);
     }
   }
@@ -411,12 +417,15 @@ export class UserInterfaceService implements RouteWindowDirectory {
       const session = this.sessions.fromPartition(sharedSessionPartition);
       session.setPermissionRequestHandler((request) => this.guards.permissionRequestHandler(request));
       session.setRequestFilter((url) => this.guards.requestUrlHandler(url));
+      // From the first page on: until set, the shell would pass every permission check and device.
+      session.setPermissionCheckHandler((check) => this.guards.permissionCheckHandler(check));
+      session.setDevicePermissionHandler((request) => this.guards.devicePermissionHandler(request));
       this.sharedSession = session;
     }
     return this.sharedSession;
   }
 
-  /** The session is shared, so once is enough: from then on every page of the application is covered. */
+  /** The session is shared, so once is enough: from then on every page of the application may choose a device. */
   private installHidHandlers(session: ShellSession): void {
     if (this.areHidHandlersInstalled) {
       return;
@@ -430,8 +439,6 @@ export class UserInterfaceService implements RouteWindowDirectory {
       console.debug(`select-hid-device ${first.deviceId}`);
       return first.deviceId;
     });
-    session.setPermissionCheckHandler((check) => this.guards.permissionCheckHandler(check));
-    session.setDevicePermissionHandler((request) => this.guards.devicePermissionHandler(request));
   }
 
   /** Whatever the guard allows, a page's own window never gets the bridge and stays sandboxed. */
@@ -460,8 +467,7 @@ export class UserInterfaceService implements RouteWindowDirectory {
     });
     window.webContents.onDidCreateWindow((child) => {
       this.lastCreatedChildWindow = child;
-      this.childWindows.add(child);
-      child.on('closed', () => this.childWindows.delete(child));
+      this.followChildWindow(child);
     });
     let hasFailedLoad = false;
     window.webContents.onDidFailLoad((failure) => {
@@ -480,6 +486,14 @@ export class UserInterfaceService implements RouteWindowDirectory {
       console.debug(`window '${route}' closed.`);
       this.removeFromList(entry);
     });
+  }
+
+  /** A window that a child window's page opens is judged, and ends with the session, like one a route window opened. */
+  private followChildWindow(child: ShellWindow): void {
+    this.childWindows.add(child);
+    child.on('closed', () => this.childWindows.delete(child));
+    this.installWindowOpenGuard(child, this.getSharedSession());
+    child.webContents.onDidCreateWindow((grandchild) => this.followChildWindow(grandchild));
   }
 
   private requestClose(entry: RouteWindow): void {

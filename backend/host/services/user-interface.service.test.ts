@@ -511,6 +511,24 @@ describe('UserInterfaceService', () => {
     });
   });
 
+  describe('window states at the end of the application', () => {
+    it('takes the pending move or resize of every route window, which their closing then saves', async () => {
+      vi.useFakeTimers();
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      await ui.openSettingsWindowAsync();
+      const dictation = windowOf(Route.dictation);
+      dictation.setBounds({ x: 640, y: 320, width: 500, height: 300 });
+      dictation.emit('resize');
+
+      ui.takePendingWindowStates();
+      dictation.destroy();
+      windowOf(Route.settings).destroy();
+
+      expect(store.files.get('window-states/dictation-window-state')).toMatchObject({ x: 640, y: 320, width: 500, height: 300 });
+      expect(store.files.has('window-states/settings-window-state')).toBe(true);
+    });
+  });
+
   describe('closing all windows', () => {
     beforeEach(() => vi.useFakeTimers());
 

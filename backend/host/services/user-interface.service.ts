@@ -75,6 +75,7 @@ const loadRetryDelayInMilliseconds = 100;
 interface RouteWindow {
   readonly route: Route;
   readonly window: ShellWindow;
+  readonly windowState: WindowStateService;
   /** The host asked it to close; a load it aborts is no reason to open the route again. */
   isClosing: boolean;
 }
@@ -193,7 +194,7 @@ export class UserInterfaceService implements RouteWindowDirectory {
       page: { sessionPartition: sharedSessionPartition, bridgeScriptPath: this.bridgeScriptPath },
     });
     windowState.manage(window);
-    const entry: RouteWindow = { route, window, isClosing: false };
+    const entry: RouteWindow = { route, window, windowState, isClosing: false };
     this.routeWindows.push(entry);
 
     if (resolved.handleHidDevices) {
@@ -276,6 +277,10 @@ export class UserInterfaceService implements RouteWindowDirectory {
         keepAlive.destroy();
       }
     }
+  }
+
+  takePendingWindowStates(): void {
+    this.routeWindows.forEach((entry) => entry.windowState.takePendingState());
   }
 
   getScreenPoint(): ScreenPoint {

@@ -8,16 +8,18 @@ describe('ApplicationHooks', () => {
   let app: FakeAppLifecycle;
   let state: StartupState;
   let openLoginWindowAsync: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  let takePendingWindowStates: ReturnType<typeof vi.fn<() => void>>;
   let guarded: string[];
 
   beforeEach(() => {
     app = new FakeAppLifecycle();
     state = new StartupState();
     openLoginWindowAsync = vi.fn(() => Promise.resolve());
+    takePendingWindowStates = vi.fn();
     guarded = [];
     new ApplicationHooks({
       app,
-      windows: { openLoginWindowAsync },
+      windows: { openLoginWindowAsync, takePendingWindowStates },
       navigationGuard: { navigationHandler: (attempt) => void guarded.push(attempt.url) },
       state,
     }).setup();
@@ -43,6 +45,11 @@ describe('ApplicationHooks', () => {
     app.fireWebContentsCreated(contents as unknown as ShellWebContents);
     navigationHandlers.forEach((handler) => handler({ url: 'https://elsewhere.example/', preventDefault: () => undefined }));
     expect(guarded).toEqual(['https://elsewhere.example/']);
+  });
+
+  it('has the windows take their pending states before the quit ends them', () => {
+    app.fireBeforeQuit();
+    expect(takePendingWindowStates).toHaveBeenCalledTimes(1);
   });
 
   it('writes the exit code when the application quits', () => {

@@ -114,6 +114,7 @@ describe('host start-up sequence', () => {
       setup: record('windows'),
       openSplashScreenWindowAsync: async () => record('splash window')(),
       openLoginWindowAsync: async () => record('login window')(),
+      takePendingWindowStates: () => undefined,
     };
     const startupErrors = new StartupErrorReporter(localization, messageBoxes, shellBoxes, appExit);
     const serviceSetup = new ServiceSetup({

@@ -9,6 +9,7 @@ import { SystemFontSource } from './platform/node/system-font-source';
 import { createDesktopShellAsync } from './platform/select-desktop-shell';
 import { ClipboardService } from './services/clipboard.service';
 import { ConfigurationIpcService, ConfigurationService } from './services/configuration.service';
+import { ContentSecurityPolicy } from './services/content-security-policy';
 import { EnvironmentService } from './services/environment.service';
 import { ErrorHandlerService } from './services/error-handler.service';
 import { EventIpcService } from './services/event-ipc.service';
@@ -75,7 +76,7 @@ function composeHost(shell: DesktopShell): LoadSteps {
   const fonts = new FontsService(new SystemFontSource());
   const processorCheck = new RosettaDetectService(new ExecuteCommandService(shell.commands), messageBox, localization, shell.os);
   const sdkEndpointCheck = new StartupCheckService(configuration, messageBox, localization, userInterface, new NodeHttpClient());
-  const httpServer = new HttpServerService(messageBox, localization);
+  const httpServer = new HttpServerService(messageBox, localization, new ContentSecurityPolicy(configuration));
   const secretProtection = new SecretProtectionService(shell.secrets);
 
   const startupErrors = new StartupErrorReporter(localization, messageBox, shell.messageBoxes, appExit);

@@ -164,8 +164,7 @@ export class ChromiumAppLifecycle implements AppLifecycle {
   }
 
   private async filterRequestAsync(route: Route): Promise<void> {
-    const filter = this.sessions.onlySession?.requestFilter;
-    if (filter && !filter(route.request().url())) {
+    if (!this.sessions.allowsRequest(route.request().url())) {
       await route.abort('blockedbyclient');
       return;
     }

@@ -35,6 +35,7 @@ import { AppExit } from './startup/app-exit';
 import { ApplicationHooks } from './startup/application-hooks';
 import { ExitCode } from './startup/exit-code';
 import { HostStartup } from './startup/host-startup';
+import { LastResortErrorHandlers } from './startup/last-resort-error-handlers';
 import { LoadSteps } from './startup/load-steps';
 import { ReadyHandler } from './startup/ready-handler';
 import { ServiceSetup } from './startup/service-setup';
@@ -141,4 +142,6 @@ async function startHostAsync(): Promise<void> {
 }
 
 console.info(`starting ${appTitle}`);
+// Through the console, which the log takes over: from then on such an error is an error line in the file.
+new LastResortErrorHandlers(process, console).install();
 void startHostAsync();

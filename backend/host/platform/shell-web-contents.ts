@@ -49,6 +49,11 @@ export interface ShellWebContents {
   onDidFailLoad(handler: (failure: LoadFailure) => void): void;
   /** A navigation the page starts, and every hop of a server redirect, the host's own loads included; preventing it cancels the navigation. */
   onWillNavigate(handler: (attempt: NavigationAttempt) => void): void;
+  /**
+   * The page's before-unload handler cancelled its unload: a close asked for
+   * does not happen, and the page stays as it is.
+   */
+  onWillPreventUnload(handler: () => void): void;
   setWindowOpenHandler(handler: (request: WindowOpenRequest) => WindowOpenDecision): void;
   /** A child window the page created through window.open or a link with a target. */
   onDidCreateWindow(handler: (child: ShellWindow, request: WindowOpenRequest) => void): void;

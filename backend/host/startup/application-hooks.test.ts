@@ -10,6 +10,7 @@ describe('ApplicationHooks', () => {
   let openLoginWindowAsync: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let takePendingWindowStates: ReturnType<typeof vi.fn<() => void>>;
   let guarded: string[];
+  let exitLines: number[];
 
   beforeEach(() => {
     app = new FakeAppLifecycle();
@@ -17,11 +18,13 @@ describe('ApplicationHooks', () => {
     openLoginWindowAsync = vi.fn(() => Promise.resolve());
     takePendingWindowStates = vi.fn();
     guarded = [];
+    exitLines = [];
     new ApplicationHooks({
       app,
       windows: { openLoginWindowAsync, takePendingWindowStates },
       navigationGuard: { navigationHandler: (attempt) => void guarded.push(attempt.url) },
       state,
+      appExit: { writeExitLine: (exitCode) => void exitLines.push(exitCode) },
     }).setup();
   });
 
@@ -53,9 +56,7 @@ describe('ApplicationHooks', () => {
   });
 
   it('writes the exit code when the application quits', () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     app.fireQuit(1);
-    expect(info).toHaveBeenCalledWith('application exited with exit code 1');
-    info.mockRestore();
+    expect(exitLines).toEqual([1]);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  DOCUMENT,
   EnvironmentProviders,
   ErrorHandler,
   Injector,
@@ -10,7 +11,9 @@ import {
   provideBrowserGlobalErrorListeners,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { ErrorStateMatcher, MAT_DATE_LOCALE, provideNativeDateAdapter } from '@angular/material/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ErrorStateMatcher, MAT_DATE_LOCALE } from '@angular/material/core';
+import { provideMomentDateAdapter } from '@angular/material-moment-adapter';
 import { MAT_FORM_FIELD_DEFAULT_OPTIONS, MatFormFieldDefaultOptions } from '@angular/material/form-field';
 import { MAT_SNACK_BAR_DEFAULT_OPTIONS, MatSnackBarConfig } from '@angular/material/snack-bar';
 import { Router, TitleStrategy } from '@angular/router';
@@ -21,6 +24,7 @@ import { NobodySignedIn, SignInState } from './account/sign-in-state';
 import { AUTH_PROVIDER, DefaultAuthProvider, DefaultSignInOptions, KD_SIGNIN_OPTIONS } from './account/sign-in-defaults';
 import { CultureChangeDelayGuard } from './culture/culture-change-delay.guard';
 import { CultureService } from './culture/culture.service';
+import { kdDateFormats } from './culture/date-formats';
 import { TranslatedLocaleId } from './culture/translated-locale-id';
 import { GlobalErrorHandler } from './errors/global-error-handler';
 import { SnackbarService } from './errors/snackbar.service';
@@ -68,6 +72,8 @@ export function provideKdCore(): EnvironmentProviders {
     { provide: CurrentOrganization, useClass: SystemCurrentOrganization },
     { provide: WidgetKit, useClass: NoWidgetKit },
 
+    // The browser's own location type, named through globalThis: the router's location service has the same name.
+    { provide: globalThis.Location, useFactory: () => inject(DOCUMENT).location },
     { provide: MAT_FORM_FIELD_DEFAULT_OPTIONS, useValue: formFieldDefaults },
     { provide: KdServiceOptions, useFactory: () => new BehaviorSubject(new ServiceOptions()) },
     { provide: TRANSLATION_LOADERS, useClass: FoundationTranslationLoader, multi: true },
@@ -83,8 +89,8 @@ export function provideKdCore(): EnvironmentProviders {
     provideAppInitializer(cultureSetupStep),
     provideAppInitializer(widgetKitSetupStep),
     provideAppInitializer(routerSetupStep),
-    provideNativeDateAdapter(),
-    // The date adapter takes a text; the culture service sets its locale at every culture change.
+    // The date adapter and its formats; the culture service sets the adapter's locale at every culture change.
+    provideMomentDateAdapter(kdDateFormats),
     { provide: MAT_DATE_LOCALE, useFactory: () => String(inject(LOCALE_ID)) },
     { provide: LOCALE_ID, useFactory: () => new TranslatedLocaleId(inject(TranslateService)) },
     { provide: TitleStrategy, useClass: KdTitleStrategy },
@@ -101,8 +107,11 @@ function navigateOnIdentityEvents(): void {
   const events = inject(EventService);
   // The router is taken when an event arrives, not while the page's injector is still being built.
   const injector = inject(Injector);
-  events.events(IdentityEvents.signIn, IdentityEvents.signOut).subscribe((event) => {
-    const { paths, config } = events.getRoutingDataFromEvents(event);
-    void injector.get(Router).navigate(paths, config);
-  });
+  events
+    .events(IdentityEvents.signIn, IdentityEvents.signOut)
+    .pipe(takeUntilDestroyed())
+    .subscribe((event) => {
+      const { paths, config } = events.getRoutingDataFromEvents(event);
+      void injector.get(Router).navigate(paths, config);
+    });
 }

@@ -164,6 +164,10 @@ export class ChromiumAppLifecycle implements AppLifecycle {
   }
 
   private async filterRequestAsync(route: Route): Promise<void> {
+    if (this.windows?.takeRefusedWindowRequest(route.request())) {
+      await route.abort('blockedbyclient');
+      return;
+    }
     if (!this.sessions.allowsRequest(route.request().url())) {
       await route.abort('blockedbyclient');
       return;

@@ -60,6 +60,11 @@ export class ElectronShellWebContents implements ShellWebContents {
     this.webContents.on('will-redirect', guard);
   }
 
+  onWillPreventUnload(handler: () => void): void {
+    // Not prevented here: the page's refusal stands and the window stays open.
+    this.webContents.on('will-prevent-unload', () => handler());
+  }
+
   setWindowOpenHandler(handler: (request: WindowOpenRequest) => WindowOpenDecision): void {
     this.webContents.setWindowOpenHandler(({ url, frameName }) => {
       const decision = handler({ url, frameName });

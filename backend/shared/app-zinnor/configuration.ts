@@ -22,8 +22,8 @@ export interface ApplicationConfiguration {
 }
 
 export interface SpeechKitConfiguration {
-  /** Address of the speech service; the host refuses to start without it. */
-  dmdUrl: string;
+  /** Address of the speech service; the host refuses to start without it, so the pages always get one. */
+  dmdUrl?: string;
   alternativeDmdUrls?: string[];
   /** Absolute URL of the speech SDK script. */
   pathToSpeechAnywhereScript: string;

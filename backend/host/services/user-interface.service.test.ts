@@ -678,47 +678,10 @@ describe('UserInterfaceService', () => {
 });
 
 describe('UserInterfaceIpcService', () => {
-  it('serves the window channels with their argument orders, only to the main frame of a route window', async () => {
-    const windows = new FakeWindowFactory();
-    const ui = new UserInterfaceService(
-      windows,
-      new FakeSessionFactory(),
-      new FakeShellScreen(),
-      new FakeOsIdentity(),
-      createGuards(),
-      { configuration: undefined },
-      new InMemorySettingsStore(),
-    );
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    ui.setup(bridgeScriptPath, frontendUrl);
-    const ipc = new FakeIpcMain();
-    new UserInterfaceIpcService(new GuardedBridgeHandlerRegistry(ipc, ui), ui).setupHandlers();
-    await ui.openLoginWindowAsync();
-    const open = { contentsId: (ui.getRouteWindow(Route.login) as FakeShellWindow).webContents.id, isMainFrame: true, frameUrl: `${frontendUrl}/login` };
-
-    await ipc.invokeAsync('open-window', open, Route.dictation, dictationOptions);
-    const dictation = ui.getRouteWindow(Route.dictation) as FakeShellWindow;
-    const page = { contentsId: dictation.webContents.id, isMainFrame: true, frameUrl: `${frontendUrl}/dictation` };
-
-    expect(await ipc.invokeAsync('set-ignore-mouse-events', page, true, Route.dictation)).toEqual({ ok: true, value: undefined });
-    expect(await ipc.invokeAsync('is-always-on-top', page, Route.dictation, false)).toEqual({ ok: true, value: undefined });
-    expect(await ipc.invokeAsync('get-window-size', page, Route.dictation)).toEqual({ ok: true, value: { width: 445, height: 400 } });
-    expect(await ipc.invokeAsync('show-window', page, Route.about)).toEqual({ ok: false, message: 'window with route about not found' });
-    expect([dictation.ignoresMouseEvents, dictation.alwaysOnTop]).toEqual([true, false]);
-
-    const child = dictation.webContents.openWindow({ url: 'https://speech.example/', frameName: 'NUSA_x' }).child;
-    const fromChild = { contentsId: child?.webContents.id ?? -1, isMainFrame: true, frameUrl: `${frontendUrl}/dictation` };
-    expect(await ipc.invokeAsync('close-window', fromChild, Route.dictation)).toMatchObject({ ok: false });
-    expect(dictation.isDestroyed()).toBe(false);
-    vi.restoreAllMocks();
-  });
-});
-
-describe('UserInterfaceIpcService with window numbers a page made up', () => {
   let windows: FakeWindowFactory;
   let ui: UserInterfaceService;
   let ipc: FakeIpcMain;
+  /** The login window's page as the sender of requests. */
   let login: { contentsId: number; isMainFrame: boolean; frameUrl: string };
 
   beforeEach(async () => {
@@ -742,6 +705,23 @@ describe('UserInterfaceIpcService with window numbers a page made up', () => {
   });
 
   afterEach(() => vi.restoreAllMocks());
+
+  it('serves the window channels with their argument orders, only to the main frame of a route window', async () => {
+    await ipc.invokeAsync('open-window', login, Route.dictation, dictationOptions);
+    const dictation = ui.getRouteWindow(Route.dictation) as FakeShellWindow;
+    const page = { contentsId: dictation.webContents.id, isMainFrame: true, frameUrl: `${frontendUrl}/dictation` };
+
+    expect(await ipc.invokeAsync('set-ignore-mouse-events', page, true, Route.dictation)).toEqual({ ok: true, value: undefined });
+    expect(await ipc.invokeAsync('is-always-on-top', page, Route.dictation, false)).toEqual({ ok: true, value: undefined });
+    expect(await ipc.invokeAsync('get-window-size', page, Route.dictation)).toEqual({ ok: true, value: { width: 445, height: 400 } });
+    expect(await ipc.invokeAsync('show-window', page, Route.about)).toEqual({ ok: false, message: 'window with route about not found' });
+    expect([dictation.ignoresMouseEvents, dictation.alwaysOnTop]).toEqual([true, false]);
+
+    const child = dictation.webContents.openWindow({ url: 'https://speech.example/', frameName: 'NUSA_x' }).child;
+    const fromChild = { contentsId: child?.webContents.id ?? -1, isMainFrame: true, frameUrl: `${frontendUrl}/dictation` };
+    expect(await ipc.invokeAsync('close-window', fromChild, Route.dictation)).toMatchObject({ ok: false });
+    expect(dictation.isDestroyed()).toBe(false);
+  });
 
   it.each([
     [{ width: Number.NaN }, 'window option width must be a finite number from 0 to 32767, not NaN'],

@@ -15,6 +15,7 @@ import { appRoutes } from './app.routes';
 import { PAGE_WINDOW } from './backend/page-window';
 import { PageLogging } from './backend/page-logging';
 import { PageWindowWrapperService } from './backend/page-window-wrapper.service';
+import { provideSpeechKit } from './speech-kit/speech-kit.providers';
 import { BackendLocalizationClient } from './startup/backend-localization.client';
 import { BackendTranslationLoader } from './startup/backend-translation.loader';
 import { provideAppStartupSteps } from './startup/app-startup-steps';
@@ -34,6 +35,7 @@ export function createAppConfig(pageLogging: PageLogging): ApplicationConfig {
       { provide: PAGE_WINDOW, useFactory: () => inject(DOCUMENT).defaultView as Window },
       { provide: PageLogging, useValue: pageLogging },
       { provide: WindowWrapperService, useClass: PageWindowWrapperService },
+      provideSpeechKit(),
       provideRouter(appRoutes, withRouterConfig({ onSameUrlNavigation: 'reload' })),
     ],
   };

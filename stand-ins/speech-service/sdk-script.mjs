@@ -1,8 +1,8 @@
 // The SDK script as the stand-in serves it: its build declarations, then the
 // stand-in SDK itself (browser/speechkit-sdk.js).
-import { readFileSync } from 'node:fs';
+import browserFiles from './browser-files.cjs';
 
-const sdkSource = readFileSync(new URL('./browser/speechkit-sdk.js', import.meta.url), 'utf8');
+const sdkSource = browserFiles.readBrowserFile('speechkit-sdk.js');
 
 /**
  * @param {string | undefined} version declared as `NUSAI_buildVersion`; nothing is declared when absent

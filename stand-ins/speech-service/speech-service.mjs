@@ -6,10 +6,10 @@
 // what that SDK talks to: sessions, recognition, the forms and the formatting
 // probe. Tests drive it through the control endpoint: failure switches, and
 // what the service "recognises" next.
-import { readFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { generate } from 'selfsigned';
+import browserFiles from './browser-files.cjs';
 import { sdkScript } from './sdk-script.mjs';
 import { parseOpenSessionRequest, SessionStore } from './sessions.mjs';
 import { defaultSwitches, toSwitches } from './switches.mjs';
@@ -40,7 +40,7 @@ const formFiles = {
   '/forms/form.css': ['form.css', 'text/css'],
 };
 const formFileContents = new Map(
-  Object.entries(formFiles).map(([path, [file]]) => [path, readFileSync(new URL(`./browser/forms/${file}`, import.meta.url), 'utf8')]),
+  Object.entries(formFiles).map(([path, [file]]) => [path, browserFiles.readBrowserFile(`forms/${file}`)]),
 );
 
 const sessionPath = /^\/([^/]+)\/(audio|commands)$/;

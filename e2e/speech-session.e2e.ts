@@ -103,3 +103,85 @@ test.describe('a speech session in the dictation window', () => {
     expect((await zinnor.control.stateAsync()).messageBoxes).toEqual([]);
   });
 });
+
+test.describe('with a session the speech service refuses', () => {
+  test.use({ zinnorHostOptions: fakeMicrophone, speechServiceOptions: { switches: { sessionRefusal: { id: '4711', displayMessage: 'Your licence has expired.' } } } });
+
+  test('the session ends with the service\'s text and code', async ({ zinnor }) => {
+    await openDictationWindowForUserAsync(zinnor, user);
+
+    expect(await sessionEndingErrorAsync(zinnor)).toContain('Your licence has expired. (4711)');
+  });
+});
+
+test.describe('with the SDK log level "warn"', () => {
+  test.use({ zinnorHostOptions: fakeMicrophone, configurationChanges: { log: { speechKitLogLevel: 'warn' as 'info' } } });
+
+  test('the session ends with the invalid-level error', async ({ zinnor }) => {
+    await openDictationWindowForUserAsync(zinnor, user);
+
+    expect(await sessionEndingErrorAsync(zinnor)).toContain(
+      'invalid log level: warn. "warn" and "error" is not supported because they would break the service.\n (see: "NUSAICtrl_Event_recordingStarted")',
+    );
+  });
+});
+
+test.describe('with an SDK build that has no NUSAICtrl_showMessageBox', () => {
+  test.use({ zinnorHostOptions: fakeMicrophone, speechServiceOptions: { switches: { sdkLeaveOut: ['NUSAICtrl_showMessageBox'] } } });
+
+  test('the session ends before any voice command is created', async ({ zinnor, speechService }) => {
+    const control = new SpeechServiceControl(speechService.httpUrl);
+    await openDictationWindowForUserAsync(zinnor, user);
+
+    expect(await sessionEndingErrorAsync(zinnor)).toContain('NUSAICtrl_showMessageBox function not found');
+    // The SDK opened its session on its own; it had no command to register.
+    await expect.poll(async () => (await control.sessionsAsync()).length).toBe(1);
+    expect((await control.sessionsAsync())[0]!.commands).toEqual([]);
+  });
+});
+
+test.describe('the formatting options', () => {
+  test.use({ zinnorHostOptions: fakeMicrophone });
+
+  test('open from the menu in the SDK\'s form window when the service has them', async ({ zinnor }) => {
+    const dictation = await openDictationWindowForUserAsync(zinnor, user);
+    await callBridgeAsync(dictation, 'backendMenu', 'setLoggedInAsync', true);
+    const english = readApplicationTexts('en');
+    const formattingItem = async () =>
+      (await zinnor.control.stateAsync()).applicationMenu?.find((item) => item.label === english['PROFILE'])?.submenu?.find((item) => item.label === english['MANAGE_FORMATTING']);
+    await expect.poll(async () => (await formattingItem())?.enabled).toBe(true);
+
+    const [form] = await Promise.all([
+      zinnor.context.waitForEvent('page', (page) => page.url().startsWith(`${speechServiceUrl}/forms/form.html`)),
+      zinnor.control.clickMenuItemAsync(english['PROFILE']!, english['MANAGE_FORMATTING']!),
+    ]);
+    expect(new URL(form.url()).searchParams.get('kind')).toBe('voiceCommands');
+    // The host's script clicks the form's formatting button once the SDK has reported the form as open.
+    await expect(form.getByRole('heading', { name: 'Formatting options' })).toBeVisible();
+    expect(await form.evaluate(() => window.name)).toBe('NUSA_voiceCommands');
+  });
+});
+
+test.describe('without formatting options at the speech service', () => {
+  test.use({ zinnorHostOptions: fakeMicrophone, speechServiceOptions: { switches: { formattingFeature: 'missing' } } });
+
+  test('the menu entry stays off, and the SDK\'s "could not be loaded" is an info box, not the session\'s end', async ({ zinnor }) => {
+    const dictation = await openDictationWindowForUserAsync(zinnor, user);
+    await callBridgeAsync(dictation, 'backendMenu', 'setLoggedInAsync', true);
+    await expect.poll(() => zinnor.readLog()).toContain('formatting feature is not available');
+    const english = readApplicationTexts('en');
+    const profile = (await zinnor.control.stateAsync()).applicationMenu?.find((item) => item.label === english['PROFILE']);
+    expect(profile?.submenu?.find((item) => item.label === english['MANAGE_FORMATTING'])?.enabled).toBe(false);
+
+    const [form] = await Promise.all([
+      zinnor.context.waitForEvent('page', (page) => page.url().startsWith(`${speechServiceUrl}/forms/form.html`)),
+      zinnor.control.clickMenuItemAsync(english['HELP']!, english['WHAT_CAN_I_SAY']!),
+    ]);
+    await form.getByRole('button', { name: 'Formatting options' }).click();
+
+    await expect.poll(async () => (await zinnor.control.stateAsync()).messageBoxes.map((box) => box.message)).toEqual([
+      english['MANAGE_FORMATTING_FEATURE_IS_NOT_AVAILABLE'],
+    ]);
+    expect(findRouteWindow(await zinnor.control.stateAsync(), 'dictation')).toBeDefined();
+  });
+});

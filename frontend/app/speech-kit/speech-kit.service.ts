@@ -155,7 +155,8 @@ export class SpeechKitService implements MenuSpeechKit {
     sdk.NUSA_topic = user.topic;
     sdk.NUSA_enableAll = false;
     if (alternativeDmdUrls.length > 0) {
-      nusai.Data = { ...nusai.Data, alternativeServer: [...alternativeDmdUrls] };
+      nusai.Data ??= {};
+      nusai.Data.alternativeServer = [...alternativeDmdUrls];
     }
 
     applySdkPatches(sdk, this.patchHandlers());

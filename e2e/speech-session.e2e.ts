@@ -115,6 +115,7 @@ test.describe('with a session the speech service refuses', () => {
 });
 
 test.describe('with the SDK log level "warn"', () => {
+  // A value the configuration's type rules out, as an administrator may still write it into the file.
   test.use({ zinnorHostOptions: fakeMicrophone, configurationChanges: { log: { speechKitLogLevel: 'warn' as 'info' } } });
 
   test('the session ends with the invalid-level error', async ({ zinnor }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { OpenWindowOptions } from '../../backend/shared/app-zinnor';
+import { Route, type OpenWindowOptions } from '../../backend/shared/app-zinnor';
 import { expect } from './fixtures';
 import { callBridgeAsync } from './page-bridge';
 import type { ZinnorHost } from './zinnor-host';
@@ -44,7 +44,7 @@ export async function openDictationWindowForUserAsync(zinnor: ZinnorHost, user: 
     'currentUser',
     { ...user, organizationToken: protectedSecretMarker + protectedToken },
   ] as const);
-  await callBridgeAsync(login, 'backendUserInterface', 'openWindowAsync', 'dictation', dictationWindowOptions);
+  await callBridgeAsync(login, 'backendUserInterface', 'openWindowAsync', Route.dictation, dictationWindowOptions);
   const dictation = await zinnor.pageOfRouteAsync('dictation');
   await expect(dictation.locator('zn-root > zn-dictation')).toBeAttached();
   return dictation;

@@ -1,6 +1,7 @@
 import { ApplicationInitStatus, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { LOCALIZATION_CLIENT, LocalizationModule, LogService } from '@kd/library';
 import { DisplayLanguage, type ZinnorConfiguration } from '@zinnor/app-zinnor';
@@ -127,7 +128,8 @@ describe('page start', () => {
 });
 
 describe('routes', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: [provideRouter(appRoutes)] }));
+  // The dictation screen's speech SDK service reads its texts through the translation loader.
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideRouter(appRoutes), provideTranslateService()] }));
 
   it.each<[string, Type<unknown>, string]>([
     ['login', LoginComponent, 'zn-login'],

@@ -16,30 +16,18 @@ import { FakeSpeechKitSdk, fakeLogLevel, type FakeSdkOptions } from './testing/f
 const sdkUrl = 'https://speech.example/sdk/speechkit.js';
 const user: CurrentUser = { userId: 'dr.house', organizationToken: 'org-token-4711', language: 'de-CH', topic: 'Radiology' };
 
-/** The phrases of the application's voice commands in the dictation languages' text tables. */
+const commandKeys = ['TRANSFER_TEXT', 'RECALL_TEXT', 'SHOW_DICTATION_BOX', 'HIDE_DICTATION_BOX', 'CLEAR_DICTATION_BOX', 'NEW_TEXT', 'NEW_FIELD'];
+
+/** Text tables of two dictation languages; French lacks the descriptions. */
 const commandTexts: Record<string, Record<string, string>> = {
   de: {
-    TRANSFER_TEXT: 'Text übertragen',
-    RECALL_TEXT: 'Text zurückrufen',
-    SHOW_DICTATION_BOX: 'Diktierfenster einblenden',
-    HIDE_DICTATION_BOX: 'Diktierfenster ausblenden',
-    CLEAR_DICTATION_BOX: 'Diktierfenster leeren',
-    NEW_TEXT: 'Neuer Text',
-    NEW_FIELD: 'Neues Feld',
+    ...Object.fromEntries(commandKeys.map((key) => [key, `${key} auf Deutsch`])),
     VOICE_COMMAND_DESCRIPTION: 'Steuern Sie Kadmera Zinnor® mit Ihrer Stimme.',
     TRANSFER_TEXT_DESCRIPTION: 'Überträgt den Text.',
     SPEECH_KIT_LOGIN_FAILED_UNEXPECTEDLY: 'Die Anmeldung ist fehlgeschlagen',
     INVALID_TOPIC_AND_LANGUAGE_COMBINATION: 'Sprache und Fachgebiet passen nicht zusammen.',
   },
-  fr: {
-    TRANSFER_TEXT: 'Transférer texte',
-    RECALL_TEXT: 'Rappeler le texte',
-    SHOW_DICTATION_BOX: 'Afficher la boîte de dictée',
-    HIDE_DICTATION_BOX: 'Masquer la boîte de dictée',
-    CLEAR_DICTATION_BOX: 'Vider la boîte de dictée',
-    NEW_TEXT: 'Nouveau texte',
-    NEW_FIELD: 'Nouveau champ',
-  },
+  fr: Object.fromEntries(commandKeys.map((key) => [key, `${key} en français`])),
 };
 
 function configurationWith(changes: { speechKit?: Partial<ZinnorConfiguration['speechKit']>; log?: Record<string, unknown> } = {}): ZinnorConfiguration {

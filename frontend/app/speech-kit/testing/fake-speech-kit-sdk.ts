@@ -3,18 +3,8 @@ import type { SdkLogListener, SpeechKitSdkWindow } from '../speech-kit-sdk';
 /** The SDK's levels as numbers, the lower the fewer messages; a level that is no number passes nothing. */
 export const fakeLogLevel = { Error: 1, Warn: 2, Info: 3, Trace: 4, Debug: 5 } as const;
 
-const sdkGlobalNames = [
-  'NUSA_configure',
-  'NUSA_applicationName',
-  'NUSA_service',
-  'NUSA_userId',
-  'NUSA_language',
-  'NUSA_topic',
-  'NUSA_enableAll',
-  'NUSA_onCommandRecognized',
-  'NUSAI',
-  'NUSAICtrl_session',
-  'NUSAICtrl_service',
+/** The SDK functions the fake offers; each records its calls. */
+const sdkFunctionNames = [
   'NUSAICtrl_Event_initialized',
   'NUSAICtrl_onOpenSessionCompleted',
   'NUSAICtrl_showMessageBox',
@@ -31,6 +21,22 @@ const sdkGlobalNames = [
   'NUSAICtrl_selectPreviousField',
   'NUSAI_setInputDevice',
 ] as const;
+
+/** Everything the fake or the page puts on the window. */
+const sdkGlobalNames = [
+  ...sdkFunctionNames,
+  'NUSA_configure',
+  'NUSA_applicationName',
+  'NUSA_service',
+  'NUSA_userId',
+  'NUSA_language',
+  'NUSA_topic',
+  'NUSA_enableAll',
+  'NUSA_onCommandRecognized',
+  'NUSAI',
+  'NUSAICtrl_session',
+  'NUSAICtrl_service',
+];
 
 export interface FakeSdkOptions {
   /** Global functions this build lacks. */
@@ -87,23 +93,7 @@ export class FakeSpeechKitSdk {
     sdk['NUSAICtrl_session'] = {};
     sdk['NUSAICtrl_service'] = { isSuccess: (response: { status?: number }) => response.status === 200 };
     sdk['NUSA_enableAll'] = true;
-    for (const name of [
-      'NUSAICtrl_Event_initialized',
-      'NUSAICtrl_onOpenSessionCompleted',
-      'NUSAICtrl_showMessageBox',
-      'NUSAICtrl_Event_commandRecognized',
-      'NUSA_startRecording',
-      'NUSA_stopRecording',
-      'NUSA_closeVuiForm',
-      'NUSA_initializeVuiForm',
-      'NUSA_showForm',
-      'NUSA_createCommandSet',
-      'NUSA_createCommand',
-      'NUSAI_selectNode',
-      'NUSAICtrl_selectNextField',
-      'NUSAICtrl_selectPreviousField',
-      'NUSAI_setInputDevice',
-    ]) {
+    for (const name of sdkFunctionNames) {
       sdk[name] = (...args: unknown[]) => this.record(name, args);
     }
     sdk['NUSA_createCommandSet'] = (...args: unknown[]) => {

@@ -12,7 +12,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['backend/**/*.test.ts', 'stand-ins/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['backend/**/*.test.ts', 'stand-ins/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
     benchmark: { include: ['bench/**/*.bench.ts'] },

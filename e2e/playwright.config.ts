@@ -4,6 +4,8 @@ import { defineConfig } from '@playwright/test';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
+  // The tests start the built application; a missing or outdated build is built first.
+  globalSetup: './support/global-setup.ts',
   fullyParallel: false,
   // The development configuration fixes the ports of the pages (4317) and of the speech service (8443).
   workers: 1,

@@ -36,5 +36,7 @@ test.describe('with the speech service answering 503', () => {
     await zinnor.control.answerMessageBoxAsync({ response: 1 });
     expect(await zinnor.exited).toBeGreaterThan(0);
     expect(zinnor.readLog()).toContain(`isHttpEndpointReachableAsync: request: GET ${speechServiceUrl}/status; result: status code: 503`);
+    // The last line reaches the file on this road too, where the file closes before the process ends.
+    expect(zinnor.readLog()).toMatch(/Backend: {2}application exited with exit code 1\r?\n$/);
   });
 });

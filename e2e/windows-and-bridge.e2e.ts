@@ -83,6 +83,35 @@ test('host events reach every route window and no window a page opened', async (
   expect(await child.evaluate(() => (window as unknown as { __delivered: unknown[] }).__delivered)).toEqual([]);
 });
 
+test('a window a page opens is judged by the address it asked for: mail, telephone and safe links go to the OS, others are blocked', async ({
+  zinnor,
+}) => {
+  const login = await zinnor.pageOfRouteAsync('login');
+  await expect(login.locator('zn-root > zn-login')).toBeAttached();
+  const links = ['mailto:support@kadmera.example', 'tel:+41445550100', 'https://www.kadmera.example/support', 'https://elsewhere.example/'];
+  await login.evaluate((addresses) => {
+    for (const [index, address] of addresses.entries()) {
+      const link = document.body.appendChild(document.createElement('a'));
+      Object.assign(link, { id: `test-link-${index}`, href: address, target: '_blank', textContent: address });
+    }
+  }, links);
+
+  for (const index of links.keys()) {
+    await login.click(`#test-link-${index}`);
+  }
+  // A window opened by script, under a frame name, is judged the same way.
+  await login.evaluate(() => void window.open('https://elsewhere.example/form', 'NUSA_form'));
+
+  await expect.poll(async () => (await zinnor.control.stateAsync()).opened.urls).toEqual(links.slice(0, 3));
+  await expect.poll(() => zinnor.readLog()).toContain('blocked opening url: https://elsewhere.example/form');
+  const log = zinnor.readLog();
+  expect(log).toContain('blocked opening url: https://elsewhere.example/\n');
+  expect(log).not.toContain('chrome-error');
+  // Neither refused window ever asked the network for its page.
+  expect(log).not.toMatch(/blocking request '(https:\/\/www\.kadmera\.example|https:\/\/elsewhere\.example)/);
+  await expect.poll(async () => (await zinnor.control.stateAsync()).windows.filter((window) => window.kind === 'child')).toEqual([]);
+});
+
 // On macOS no menu strip keeps the application alive while every window closes.
 for (const os of ['windows', 'macos'] as const) {
   test.describe(`on the simulated ${os === 'macos' ? 'macOS' : 'Windows'}`, () => {
@@ -130,6 +159,11 @@ for (const os of ['windows', 'macos'] as const) {
       expect(loginUrl.searchParams.has('suppressAutoLogin')).toBe(true);
       expect(login.isClosed()).toBe(true);
       await expect.poll(() => child.isClosed()).toBe(true);
+      // The host has forgotten it: the dictation page's scripts for it fail as for no window at all.
+      const freshLogin = await zinnor.pageOfRouteAsync('login');
+      await expect(callBridgeAsync(freshLogin, 'backendUserInterface', 'executeScriptOnLastCreatedChildWindowAsync', '1')).rejects.toThrow(
+        'no last created child window',
+      );
       const appMenu = state.applicationMenu?.[0]?.submenu ?? [];
       expect(appMenu.find((item) => item.label === 'Log out')?.enabled).toBe(false);
 

@@ -11,6 +11,9 @@ const alias = {
 
 // Supplied with the build so that the identifier never sits in the source.
 const partnerId = process.env.ZINNOR_PARTNER_ID ?? '';
+if (!partnerId) {
+  console.warn('warning: ZINNOR_PARTNER_ID is not set; this build gives the speech service an empty partner identifier');
+}
 
 const common = { bundle: true, sourcemap: true, alias, logLevel: 'warning' };
 

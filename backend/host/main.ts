@@ -121,7 +121,7 @@ function composeHost(shell: DesktopShell): LoadSteps {
     appExit,
     state,
   });
-  const hooks = new ApplicationHooks({ app: shell.app, windows: userInterface, navigationGuard: securityHandlers, state });
+  const hooks = new ApplicationHooks({ app: shell.app, windows: userInterface, navigationGuard: securityHandlers, state, appExit });
   const host = new HostStartup({ app: shell.app, readyHandler, hooks, startupErrors });
   return new LoadSteps({ app: shell.app, configuration, environment, logger, startupErrors, host });
 }

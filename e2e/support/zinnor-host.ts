@@ -18,7 +18,7 @@ export interface ZinnorHostOptions {
   env?: Record<string, string>;
   /** Command-line arguments of the host. */
   args?: string[];
-  /** The built host entry; dist/host/main.js unless told. Nothing is built here. */
+  /** The built host entry; dist/host/main.js unless told (the global set-up builds it when it is missing or outdated). */
   entryScript?: string;
   /** How long the host may take until its shell is ready. */
   startTimeoutMs?: number;

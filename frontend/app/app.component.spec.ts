@@ -1,6 +1,7 @@
-import { ApplicationInitStatus, Type } from '@angular/core';
+import { Location } from '@angular/common';
+import { ApplicationInitStatus, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { LOCALIZATION_CLIENT, LocalizationModule, LogService } from '@kd/library';
@@ -8,13 +9,9 @@ import { DisplayLanguage, type ZinnorConfiguration } from '@zinnor/app-zinnor';
 import { lastValueFrom } from 'rxjs';
 import { AppComponent } from './app.component';
 import { createAppConfig } from './app.config';
-import { appRoutes } from './app.routes';
+import { provideAppRouter } from './app.routes';
 import { PageLogging } from './backend/page-logging';
-import { AboutComponent } from './screens/about/about.component';
-import { DictationComponent } from './screens/dictation/dictation.component';
-import { LoginComponent } from './screens/login/login.component';
-import { SettingsComponent } from './screens/settings/settings.component';
-import { SplashScreenComponent } from './screens/splash-screen/splash-screen.component';
+import { AUDIO_INPUTS_STARTUP } from './microphone/audio-inputs-startup';
 import { useFakeBridge } from './testing/fake-bridge';
 import { deferred } from './testing/deferred';
 
@@ -89,6 +86,22 @@ describe('page start', () => {
     expect(pageLogging.masker.mask('token configured-secret')).toBe('token ***');
   });
 
+  it('loads the audio inputs through the bound service, and warns when none is bound', async () => {
+    bridge().api.backendConfiguration.getZinnorConfigurationAsync.mockResolvedValue(configuration);
+    const consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await startedAsync();
+    expect(consoleWarn).toHaveBeenCalledWith('no audio-input service is bound: the list of audio inputs is not loaded');
+    consoleWarn.mockRestore();
+
+    TestBed.resetTestingModule();
+    const audioInputs = { initializeAsync: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [...createAppConfig(pageLogging).providers, { provide: AUDIO_INPUTS_STARTUP, useValue: audioInputs }],
+    });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    expect(audioInputs.initializeAsync).toHaveBeenCalledOnce();
+  });
+
   it('fails the start when a step fails', async () => {
     bridge().api.backendConfiguration.getZinnorConfigurationAsync.mockRejectedValue(new Error('config channel gone'));
 
@@ -129,31 +142,53 @@ describe('page start', () => {
 
 describe('routes', () => {
   // The dictation screen's speech SDK service reads its texts through the translation loader.
-  beforeEach(() => TestBed.configureTestingModule({ providers: [provideRouter(appRoutes), provideTranslateService()] }));
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideAppRouter(), provideTranslateService()] }));
 
-  it.each<[string, Type<unknown>, string]>([
-    ['login', LoginComponent, 'zn-login'],
-    ['dictation', DictationComponent, 'zn-dictation'],
-    ['settings', SettingsComponent, 'zn-settings'],
-    ['about', AboutComponent, 'zn-about'],
-    ['splash-screen', SplashScreenComponent, 'zn-splash-screen'],
-  ])('shows the screen of /%s in the root component', async (path, screen, selector) => {
-    const harness = await RouterTestingHarness.create();
+  it.each([
+    ['login', 'zn-login'],
+    ['dictation', 'zn-dictation'],
+    ['settings', 'zn-settings'],
+    ['about', 'zn-about'],
+    ['splash-screen', 'zn-splash-screen'],
+  ])('shows the screen of /%s in the root component, loaded when its route is entered', async (path, selector) => {
     const root = TestBed.createComponent(AppComponent);
+    await root.whenStable();
+    expect(root.nativeElement.querySelector(selector)).toBeNull();
 
-    await harness.navigateByUrl(`/${path}`, screen);
-    root.detectChanges();
+    await TestBed.inject(Router).navigateByUrl(`/${path}`);
+    await root.whenStable();
 
-    expect(harness.routeNativeElement?.tagName.toLowerCase()).toBe(selector);
-    expect(root.nativeElement.querySelector('router-outlet')).not.toBeNull();
+    expect(root.nativeElement.querySelector(`router-outlet + ${selector}`)).not.toBeNull();
   });
 
-  it('shows no screen at the empty path, and redirects nowhere', async () => {
+  it.each([
+    ['/', "''"],
+    ['/preferences', "'preferences'"],
+  ])('fails the navigation of a window opened at %s, which matches no screen, and redirects nowhere', async (url, segment) => {
     const harness = await RouterTestingHarness.create();
 
-    await harness.navigateByUrl('/');
-
+    await expect(harness.navigateByUrl(url)).rejects.toThrow(`Cannot match any routes. URL Segment: ${segment}`);
     expect(harness.routeNativeElement).toBeNull();
-    await expect(harness.navigateByUrl('/preferences')).rejects.toThrow(/Cannot match any routes/);
+  });
+
+  it.each(['/', '/preferences', '/?suppressAutoLogin=true'])(
+    'reports a window opened at %s to the page error handling',
+    async (url) => {
+      const handleError = vi.fn();
+      // As in a page: the error handler has the last word, the test bed does not throw the error again.
+      TestBed.configureTestingModule({ rethrowApplicationErrors: false, providers: [{ provide: ErrorHandler, useValue: { handleError } }] });
+      TestBed.inject(Location).go(url);
+
+      TestBed.inject(Router).initialNavigation();
+
+      await vi.waitFor(() => expect(handleError).toHaveBeenCalledOnce());
+      expect(String(handleError.mock.calls[0][0])).toMatch(/Cannot match any routes/);
+    },
+  );
+
+  it('keeps the address of a route as it is', () => {
+    const router = TestBed.inject(Router);
+    expect(router.serializeUrl(router.parseUrl('/login?suppressAutoLogin=true'))).toBe('/login?suppressAutoLogin=true');
+    expect(router.serializeUrl(router.parseUrl('/'))).toBe('/');
   });
 });

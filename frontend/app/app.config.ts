@@ -1,5 +1,4 @@
 import { ApplicationConfig, DOCUMENT, inject } from '@angular/core';
-import { provideRouter, withRouterConfig } from '@angular/router';
 import {
   AnonymousOptionsProvider,
   KD_ORGANIZATION_CLIENT,
@@ -11,7 +10,7 @@ import {
   WindowWrapperService,
   provideKdCore,
 } from '@kd/library';
-import { appRoutes } from './app.routes';
+import { provideAppRouter } from './app.routes';
 import { PAGE_WINDOW } from './backend/page-window';
 import { PageLogging } from './backend/page-logging';
 import { PageWindowWrapperService } from './backend/page-window-wrapper.service';
@@ -36,7 +35,7 @@ export function createAppConfig(pageLogging: PageLogging): ApplicationConfig {
       { provide: PageLogging, useValue: pageLogging },
       { provide: WindowWrapperService, useClass: PageWindowWrapperService },
       provideSpeechKit(),
-      provideRouter(appRoutes, withRouterConfig({ onSameUrlNavigation: 'reload' })),
+      provideAppRouter(),
     ],
   };
 }

@@ -1,16 +1,37 @@
-import { Routes } from '@angular/router';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { Routes, UrlSerializer, provideRouter, withRouterConfig } from '@angular/router';
 import { Route } from '@zinnor/app-zinnor';
-import { AboutComponent } from './screens/about/about.component';
-import { DictationComponent } from './screens/dictation/dictation.component';
-import { LoginComponent } from './screens/login/login.component';
-import { SettingsComponent } from './screens/settings/settings.component';
-import { SplashScreenComponent } from './screens/splash-screen/splash-screen.component';
+import { RouteRequiredUrlSerializer } from './startup/route-required-url-serializer';
 
-/** One screen per window route; an address outside the table is not redirected anywhere. */
+/**
+ * One screen per window route, each loaded only by the window that shows it; an address
+ * outside the table is not redirected anywhere.
+ */
 export const appRoutes: Routes = [
-  { path: Route.login, component: LoginComponent },
-  { path: Route.dictation, component: DictationComponent },
-  { path: Route.settings, component: SettingsComponent },
-  { path: Route.about, component: AboutComponent },
-  { path: Route.splashScreen, component: SplashScreenComponent },
+  { path: Route.login, loadComponent: () => import('./screens/login/login.component').then((m) => m.LoginComponent) },
+  {
+    path: Route.dictation,
+    loadComponent: () => import('./screens/dictation/dictation.component').then((m) => m.DictationComponent),
+  },
+  {
+    path: Route.settings,
+    loadComponent: () => import('./screens/settings/settings.component').then((m) => m.SettingsComponent),
+  },
+  { path: Route.about, loadComponent: () => import('./screens/about/about.component').then((m) => m.AboutComponent) },
+  {
+    path: Route.splashScreen,
+    loadComponent: () =>
+      import('./screens/splash-screen/splash-screen.component').then((m) => m.SplashScreenComponent),
+  },
 ];
+
+/**
+ * The router over the route table; navigating to the address already shown carries the
+ * navigation out again, and an address without a path fails like one outside the table.
+ */
+export function provideAppRouter(): (EnvironmentProviders | Provider)[] {
+  return [
+    provideRouter(appRoutes, withRouterConfig({ onSameUrlNavigation: 'reload' })),
+    { provide: UrlSerializer, useClass: RouteRequiredUrlSerializer },
+  ];
+}

@@ -48,6 +48,11 @@ export interface ShellWebContents {
   onDomReady(handler: () => void): void;
   onDidFailLoad(handler: (failure: LoadFailure) => void): void;
   onWillNavigate(handler: (attempt: NavigationAttempt) => void): void;
+  /**
+   * The page's before-unload handler cancelled its unload: a close asked for
+   * does not happen, and the page stays as it is.
+   */
+  onWillPreventUnload(handler: () => void): void;
   setWindowOpenHandler(handler: (request: WindowOpenRequest) => WindowOpenDecision): void;
   /** A child window the page created through window.open or a link with a target. */
   onDidCreateWindow(handler: (child: ShellWindow, request: WindowOpenRequest) => void): void;

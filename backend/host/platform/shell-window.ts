@@ -15,7 +15,8 @@ export interface ShellWindowOptions {
   transparent: boolean;
   alwaysOnTop: boolean;
   autoHideMenuBar: boolean;
-  titleBarStyle: 'default' | 'hidden';
+  /** As the page gave it; the shell knows its own styles ('default', 'hidden', 'hiddenInset', 'customButtonsOnHover'). */
+  titleBarStyle: string;
   center: boolean;
   enableLargerThanScreen: boolean;
   title?: string;

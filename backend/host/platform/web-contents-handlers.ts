@@ -10,6 +10,7 @@ export abstract class WebContentsHandlers {
   private readonly domReadyHandlers: (() => void)[] = [];
   private readonly failLoadHandlers: ((failure: LoadFailure) => void)[] = [];
   private readonly navigateHandlers: ((attempt: NavigationAttempt) => void)[] = [];
+  private readonly preventUnloadHandlers: (() => void)[] = [];
   private readonly createWindowHandlers: ((child: ShellWindow, request: WindowOpenRequest) => void)[] = [];
   private windowOpenHandler: ((request: WindowOpenRequest) => WindowOpenDecision) | undefined;
 
@@ -23,6 +24,10 @@ export abstract class WebContentsHandlers {
 
   onWillNavigate(handler: (attempt: NavigationAttempt) => void): void {
     this.navigateHandlers.push(handler);
+  }
+
+  onWillPreventUnload(handler: () => void): void {
+    this.preventUnloadHandlers.push(handler);
   }
 
   setWindowOpenHandler(handler: (request: WindowOpenRequest) => WindowOpenDecision): void {
@@ -48,6 +53,10 @@ export abstract class WebContentsHandlers {
 
   emitWillNavigate(attempt: NavigationAttempt): void {
     this.navigateHandlers.forEach((handler) => handler(attempt));
+  }
+
+  emitWillPreventUnload(): void {
+    this.preventUnloadHandlers.forEach((handler) => handler());
   }
 
   emitDidCreateWindow(child: ShellWindow, request: WindowOpenRequest): void {

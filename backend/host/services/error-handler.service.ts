@@ -11,7 +11,7 @@ export interface ErrorNotificationSource {
 }
 
 export interface SessionSignOut {
-  /** Closes the boxes and windows, waits until the windows have closed, and opens the login window. */
+  /** Closes the boxes and the windows whose pages let them go, and opens the login window. */
   doLogoutAsync(): Promise<void>;
 }
 

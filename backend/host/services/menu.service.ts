@@ -13,7 +13,10 @@ export interface MenuWindows {
   openAboutWindowAsync(): Promise<void>;
   openSettingsWindowAsync(): Promise<void>;
   openLoginWindowAsync(options: { suppressAutoLogin?: boolean }): Promise<void>;
-  /** Resolves once every route window has closed; the time a page spends asking its user does not count. */
+  /**
+   * Resolves once every route window has closed or its page has refused (that
+   * window stays open); the time a page spends asking its user does not count.
+   */
   closeAllWindowsAsync(options: { isUserBeingAsked: () => boolean }): Promise<void>;
   /** Keeps the application from ending while `work` closes every window. */
   keepApplicationAliveAsync<T>(work: () => Promise<T>): Promise<T>;

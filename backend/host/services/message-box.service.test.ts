@@ -194,6 +194,15 @@ describe('MessageBoxService', () => {
       expect(await showing).toEqual({ cancelButtonClicked: cancelled });
     });
 
+    it('is not cancelled when the abort closes it: only the user clicks Cancel', async () => {
+      const showing = service.showInfoMessageAsync('notice', { showCancelButton: true });
+      service.closeAllMessageBoxes();
+
+      expect(lastBox()?.result).toEqual({ response: 1, checkboxChecked: false });
+      expect(await showing).toEqual({ cancelButtonClicked: false });
+      expect(console.info).not.toHaveBeenCalledWith('info message box: cancel button clicked');
+    });
+
     it.each([
       ['the window of the given route', { parentWindowRoute: Route.dictation }, () => dictationWindow],
       ['the focused window', {}, () => (windows.focusedWindow = windows.createWindow(routeWindowOptions))],

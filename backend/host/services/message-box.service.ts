@@ -126,6 +126,7 @@ export class MessageBoxService {
     const standByParent =
       options.showOnTopLeft || (parent && options.doNotDimApplication) ? this.createStandByParent(parent, options.showOnTopLeft) : undefined;
 
+    const signal = this.abortController.signal;
     this.openBoxCount++;
     let result: MessageBoxResult;
     try {
@@ -139,7 +140,7 @@ export class MessageBoxService {
           buttons,
           cancelId: options.showCancelButton ? 1 : 0,
           ...(checkboxLabel === undefined ? {} : { checkboxLabel, checkboxChecked: false }),
-          signal: this.abortController.signal,
+          signal,
         }),
       );
     } finally {
@@ -152,7 +153,8 @@ export class MessageBoxService {
     if (options.allowDisablingMessage && messageKey && result.checkboxChecked) {
       this.setMessageDisabled(messageKey);
     }
-    const cancelButtonClicked = options.showCancelButton === true && result.response === 1;
+    // An abort answers with the cancel index, but the user clicked nothing (a Cancel may end the application).
+    const cancelButtonClicked = options.showCancelButton === true && result.response === 1 && !signal.aborted;
     if (cancelButtonClicked) {
       console.info('info message box: cancel button clicked');
     }

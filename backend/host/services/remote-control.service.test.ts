@@ -2,12 +2,17 @@ import type { Hotkeys, InfoMessageOptions, InfoMessageResult, ZinnorConfiguratio
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClipboard, FakeClipboardImage } from '../platform/fake/fake-clipboard';
 import { FakeCommandRunner } from '../platform/fake/fake-command-runner';
+import { FakeMessageBoxes } from '../platform/fake/fake-message-boxes';
+import { FakeOsIdentity } from '../platform/fake/fake-os-identity';
+import { FakeWindowFactory } from '../platform/fake/fake-windows';
 import { InMemoryBridgeRegistry } from '../utils/in-memory-bridge-registry';
 import { ClipboardService } from './clipboard.service';
 import { KeyCode } from './mac-key-codes';
+import { MessageBoxService } from './message-box.service';
 import { splitTrailingWhitespace } from './paste-scripts';
-import { RemoteControlIpcService, RemoteControlService } from './remote-control.service';
+import { RemoteControlIpcService, RemoteControlService, type RightsMessageBoxes } from './remote-control.service';
 import { silenceConsole } from './test-support/silence-console';
+import { InMemorySettingsStore } from './window-state-test-store';
 
 const powershellPaste = "$wsh = New-Object -ComObject WScript.Shell; $wsh.SendKeys('^v');";
 
@@ -35,18 +40,20 @@ const accessibilityError = new Error(
   'osascript failed (exit code 1): 0:60: execution error: System Events got an error: osascript is not allowed to send keystrokes. (1002)',
 );
 
-function createRemoteControl(options: { platform: string; restoreDelay?: number }) {
+type Exit = { exitAppAsync: () => Promise<void> };
+
+function createRemoteControl(options: { platform: string; restoreDelay?: number; messageBoxes?: (exit: Exit) => RightsMessageBoxes }) {
   const clipboard = new FakeClipboard();
   const commands = new FakeCommandRunner();
   const shownBoxes: { text: string; options: InfoMessageOptions }[] = [];
   const boxAnswers: InfoMessageResult[] = [];
-  const messageBoxes = {
+  const exit = { exitAppAsync: vi.fn(async () => undefined) };
+  const messageBoxes = options.messageBoxes?.(exit) ?? {
     showInfoMessageAsync: async (text: string, boxOptions: InfoMessageOptions) => {
       shownBoxes.push({ text, options: boxOptions });
       return boxAnswers.shift() ?? { cancelButtonClicked: false };
     },
   };
-  const exit = { exitAppAsync: vi.fn(async () => undefined) };
   const configuration = {
     configuration: {
       application: { afterCopyTextToExternalAppDelayInMilliseconds: options.restoreDelay },
@@ -193,6 +200,34 @@ describe('text transfer on macOS', () => {
       { text: `text of ${textKey}`, options: { showCancelButton: true, showOnTopLeft: true } },
       { text: `text of ${textKey}`, options: { showCancelButton: true, showOnTopLeft: true } },
     ]);
+  });
+
+  it.each([
+    ['the user chooses Cancel', (boxes: FakeMessageBoxes) => boxes.answerOpenBox(1), 1],
+    ['a sign-out or a session-ending error closes every box', (_boxes: FakeMessageBoxes, service: MessageBoxService) => service.closeAllMessageBoxes(), 0],
+  ])('ends the application only on the user\'s own Cancel in the rights box: %s', async (_case, closeBox, exits) => {
+    const shellBoxes = new FakeMessageBoxes();
+    let messageBoxes: MessageBoxService | undefined;
+    const { service, commands, exit } = createRemoteControl({
+      platform: 'darwin',
+      messageBoxes: (appExit) =>
+        (messageBoxes = new MessageBoxService(
+          { messageBoxes: shellBoxes, windows: new FakeWindowFactory(), os: new FakeOsIdentity({ platform: 'darwin' }) },
+          { get: (key) => `text of ${key}` },
+          new InMemorySettingsStore(),
+          { showLogFileAsync: () => Promise.resolve() },
+          appExit,
+          { getRouteWindow: (route) => { throw new Error(`window with route ${route} not found`); } },
+        )),
+    });
+    commands.enqueue(automationError);
+
+    const probing = service.writeKeyCodeOnMacAsync(KeyCode.LeftShift);
+    await vi.waitFor(() => expect(shellBoxes.openBoxes).toHaveLength(1));
+    closeBox(shellBoxes, messageBoxes!);
+
+    await expect(probing).resolves.toEqual({ rightsRequested: true });
+    expect(exit.exitAppAsync).toHaveBeenCalledTimes(exits);
   });
 
   it('ends the application with an error line on any other script failure', async () => {

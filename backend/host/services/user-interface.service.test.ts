@@ -174,6 +174,12 @@ describe('UserInterfaceService', () => {
       expect(windowOf(Route.dictation).maximizable).toBe(true);
     });
 
+    it.each(['hiddenInset', 'customButtonsOnHover', 'hidden', 'default'])('passes the title-bar style %s through as the page gave it', async (titleBarStyle) => {
+      await ui.openWindowAsync(Route.settings, { titleBarStyle });
+
+      expect(windowOf(Route.settings).options?.titleBarStyle).toBe(titleBarStyle);
+    });
+
     it('opening an open route only shows that window, without reloading it or applying the new options', async () => {
       await ui.openSettingsWindowAsync();
       const first = windowOf(Route.settings);
@@ -369,7 +375,17 @@ describe('UserInterfaceService', () => {
 
       expect(last?.webContents.executedScripts).toEqual(['document.title']);
       last?.close();
-      await expect(ui.executeScriptOnLastCreatedChildWindowAsync('1')).rejects.toThrow('Object has been destroyed');
+      // Gone is gone: the one created before it does not take its place.
+      await expect(ui.executeScriptOnLastCreatedChildWindowAsync('1')).rejects.toThrow('no last created child window');
+    });
+
+    it('is forgotten when the session ends and the host closes the windows the pages opened', async () => {
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      windowOf(Route.dictation).webContents.openWindow({ url: 'https://speech.example/a', frameName: 'NUSA_a' });
+
+      await ui.closeAllWindowsAsync();
+
+      await expect(ui.executeScriptOnLastCreatedChildWindowAsync('1')).rejects.toThrow('no last created child window');
     });
   });
 
@@ -499,12 +515,36 @@ describe('UserInterfaceService', () => {
       expect(windowOf(Route.login).loadedUrls).toEqual(['http://localhost:4200/login?suppressAutoLogin']);
     });
 
-    it('destroys a window whose page refuses to close once the time-out has passed, with a warning', async () => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    it('keeps a window whose page refuses to close, with its page, and resolves without waiting for the time-out', async () => {
       await ui.openSettingsWindowAsync();
       await ui.openWindowAsync(Route.dictation, dictationOptions);
       const dictation = windowOf(Route.dictation);
       dictation.closeMode = 'refuse';
+      let isDone = false;
+
+      const closing = ui.closeAllWindowsAsync().then(() => (isDone = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(isDone).toBe(true);
+      await closing;
+      await vi.advanceTimersByTimeAsync(2 * windowCloseTimeoutInMilliseconds);
+
+      expect(dictation.isDestroyed()).toBe(false);
+      expect(ui.getRouteWindow(Route.dictation)).toBe(dictation);
+      expect(ui.isWindowOpen(Route.settings)).toBe(false);
+      expect(console.info).toHaveBeenCalledWith("window 'dictation' refused to close and stays open.");
+      expect(vi.getTimerCount()).toBe(0);
+      // It is asked again next time, and then may let go.
+      dictation.closeMode = 'immediate';
+      await ui.closeAllWindowsAsync();
+      expect(dictation.isDestroyed()).toBe(true);
+    });
+
+    it('destroys a window whose page neither closes nor answers (a hung page) once the time-out has passed, with a warning', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await ui.openSettingsWindowAsync();
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      const dictation = windowOf(Route.dictation);
+      dictation.closeMode = 'hang';
 
       const closing = ui.closeAllWindowsAsync();
       await vi.advanceTimersByTimeAsync(windowCloseTimeoutInMilliseconds - 1);

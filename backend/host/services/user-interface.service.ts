@@ -28,7 +28,7 @@ import type {
   ShellSession,
 } from '../platform/shell-session';
 import type { WindowOpenDecision, WindowOpenRequest } from '../platform/shell-web-contents';
-import type { ShellWindow, ShellWindowOptions, WindowFactory } from '../platform/shell-window';
+import type { ShellWindow, WindowFactory } from '../platform/shell-window';
 import {
   getAboutWindowOptions,
   loginWindowOptions,
@@ -55,7 +55,7 @@ export interface UserInterfaceConfiguration {
 
 export const sharedSessionPartition = 'persist:zinnor-session';
 
-/** How long closing all windows waits for pages that delay or refuse their closing. */
+/** How long closing all windows waits for a page that neither closes nor refuses (a hung page). */
 export const windowCloseTimeoutInMilliseconds = 10_000;
 const closeWaitTickInMilliseconds = 100;
 
@@ -75,16 +75,17 @@ interface RouteWindow {
   readonly window: ShellWindow;
   /** The host asked it to close; a load it aborts is no reason to open the route again. */
   isClosing: boolean;
+  /** Told each time the page refuses to unload. */
+  readonly unloadRefusalListeners: Set<() => void>;
 }
+
+/** How a route window answered the request to close. */
+type CloseOutcome = 'closed' | 'refused' | 'timed-out';
 
 const routes = new Set<string>(Object.values(Route));
 
 function isRoute(value: unknown): value is Route {
   return typeof value === 'string' && routes.has(value);
-}
-
-function toTitleBarStyle(style: string): ShellWindowOptions['titleBarStyle'] {
-  return style === 'default' ? 'default' : 'hidden';
 }
 
 /**
@@ -185,13 +186,13 @@ export class UserInterfaceService implements RouteWindowDirectory {
       hasShadow: resolved.hasShadow,
       transparent: resolved.isTransparent,
       autoHideMenuBar: resolved.autoHideMenuBar,
-      titleBarStyle: toTitleBarStyle(resolved.titleBarStyle),
+      titleBarStyle: resolved.titleBarStyle,
       center: resolved.center,
       enableLargerThanScreen: true,
       page: { sessionPartition: sharedSessionPartition, bridgeScriptPath: this.bridgeScriptPath },
     });
     windowState.manage(window);
-    const entry: RouteWindow = { route, window, isClosing: false };
+    const entry: RouteWindow = { route, window, isClosing: false, unloadRefusalListeners: new Set() };
     this.routeWindows.push(entry);
 
     if (resolved.handleHidDevices) {
@@ -233,19 +234,22 @@ export class UserInterfaceService implements RouteWindowDirectory {
   }
 
   /**
-   * Asks every route window to close and resolves once all have closed. A page
-   * that has not let its window go within the time-out has its window destroyed:
-   * when the session ends, nothing of it may stay on screen for the next user,
-   * and an opening of the same route must not find the old window still listed.
+   * Asks every route window to close and resolves once each has closed or its
+   * page has refused. A page may refuse (the dictation page keeps text the user
+   * chose not to lose): its window stays, page and all. A page that has neither
+   * closed nor refused within the time-out is taken for hung and its window is
+   * destroyed, so that nothing of the session stays on screen for the next user.
    */
   async closeAllWindowsAsync(options: CloseAllWindowsOptions = {}): Promise<void> {
     const { timeoutInMilliseconds = windowCloseTimeoutInMilliseconds, isUserBeingAsked = () => false } = options;
     const entries = [...this.routeWindows];
-    const closings = entries.map((entry) => this.waitUntilClosedAsync(entry.window, timeoutInMilliseconds, isUserBeingAsked));
+    const closings = entries.map((entry) => this.waitForCloseOutcomeAsync(entry, timeoutInMilliseconds, isUserBeingAsked));
     entries.forEach((entry) => this.requestClose(entry));
-    const hasClosed = await Promise.all(closings);
+    const outcomes = await Promise.all(closings);
     entries.forEach((entry, index) => {
-      if (!hasClosed[index]) {
+      if (outcomes[index] === 'refused') {
+        console.info(`window '${entry.route}' refused to close and stays open.`);
+      } else if (outcomes[index] === 'timed-out') {
         console.warn(`window '${entry.route}' did not close in time and is destroyed.`);
         this.removeFromList(entry);
         entry.window.destroy();
@@ -460,7 +464,13 @@ export class UserInterfaceService implements RouteWindowDirectory {
     window.webContents.onDidCreateWindow((child) => {
       this.lastCreatedChildWindow = child;
       this.childWindows.add(child);
-      child.on('closed', () => this.childWindows.delete(child));
+      child.on('closed', () => {
+        this.childWindows.delete(child);
+        // A script for it must fail as for no window at all, not on a destroyed one.
+        if (this.lastCreatedChildWindow === child) {
+          this.lastCreatedChildWindow = undefined;
+        }
+      });
     });
     let hasFailedLoad = false;
     window.webContents.onDidFailLoad((failure) => {
@@ -474,6 +484,11 @@ export class UserInterfaceService implements RouteWindowDirectory {
       } else {
         console.warn(`openWindowAsync: failed load of route ${route}`, failure);
       }
+    });
+    window.webContents.onWillPreventUnload(() => {
+      // It stays: a load it aborts later is a failure like any other.
+      entry.isClosing = false;
+      [...entry.unloadRefusalListeners].forEach((listener) => listener());
     });
     window.on('closed', () => {
       console.debug(`window '${route}' closed.`);
@@ -501,29 +516,37 @@ export class UserInterfaceService implements RouteWindowDirectory {
     }
   }
 
-  /** True once the window has closed; false when the time-out ran out first, not counting while the user is asked. */
-  private waitUntilClosedAsync(window: ShellWindow, timeoutInMilliseconds: number, isUserBeingAsked: () => boolean): Promise<boolean> {
+  /** The first of: closed, refused, or the time-out run out (not counting while the user is asked). */
+  private waitForCloseOutcomeAsync(
+    entry: RouteWindow,
+    timeoutInMilliseconds: number,
+    isUserBeingAsked: () => boolean,
+  ): Promise<CloseOutcome> {
+    const { window } = entry;
     if (window.isDestroyed()) {
-      return Promise.resolve(true);
+      return Promise.resolve('closed');
     }
     return new Promise((resolve) => {
       let waitedInMilliseconds = 0;
-      const onClosed = () => {
+      const finish = (outcome: CloseOutcome) => {
         clearInterval(ticker);
-        resolve(true);
+        window.off('closed', onClosed);
+        entry.unloadRefusalListeners.delete(onRefused);
+        resolve(outcome);
       };
+      const onClosed = () => finish('closed');
+      const onRefused = () => finish('refused');
       const ticker = setInterval(() => {
         if (isUserBeingAsked()) {
           return;
         }
         waitedInMilliseconds += closeWaitTickInMilliseconds;
         if (waitedInMilliseconds >= timeoutInMilliseconds) {
-          clearInterval(ticker);
-          window.off('closed', onClosed);
-          resolve(false);
+          finish('timed-out');
         }
       }, closeWaitTickInMilliseconds);
       window.on('closed', onClosed);
+      entry.unloadRefusalListeners.add(onRefused);
     });
   }
 

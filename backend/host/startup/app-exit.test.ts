@@ -32,4 +32,18 @@ describe('AppExit', () => {
     await normal;
     expect(app.exitCodes).toEqual([0]);
   });
+
+  it('writes the exit line before the log file closes, and only once, also when the shell reports its quit afterwards', async () => {
+    const lines: string[] = [];
+    const info = vi.spyOn(console, 'info').mockImplementation((line: string) => void lines.push(line));
+    const appExit = new AppExit({ exit: (code) => appExit.writeExitLine(code) }, { flushAsync: async () => void lines.push('log file closed') });
+    vi.useFakeTimers();
+
+    const exiting = appExit.exitAppAsync();
+    await vi.advanceTimersByTimeAsync(2000);
+    await exiting;
+
+    expect(lines).toEqual(['application exited with exit code 1', 'log file closed']);
+    info.mockRestore();
+  });
 });

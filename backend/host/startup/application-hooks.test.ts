@@ -9,17 +9,20 @@ describe('ApplicationHooks', () => {
   let state: StartupState;
   let openLoginWindowAsync: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let guarded: string[];
+  let exitLines: number[];
 
   beforeEach(() => {
     app = new FakeAppLifecycle();
     state = new StartupState();
     openLoginWindowAsync = vi.fn(() => Promise.resolve());
     guarded = [];
+    exitLines = [];
     new ApplicationHooks({
       app,
       windows: { openLoginWindowAsync },
       navigationGuard: { navigationHandler: (attempt) => void guarded.push(attempt.url) },
       state,
+      appExit: { writeExitLine: (exitCode) => void exitLines.push(exitCode) },
     }).setup();
   });
 
@@ -46,9 +49,7 @@ describe('ApplicationHooks', () => {
   });
 
   it('writes the exit code when the application quits', () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     app.fireQuit(1);
-    expect(info).toHaveBeenCalledWith('application exited with exit code 1');
-    info.mockRestore();
+    expect(exitLines).toEqual([1]);
   });
 });

@@ -1,5 +1,6 @@
 import '@zinnor/common';
 import type { AppLifecycle } from '../platform/app-lifecycle';
+import type { AppExit } from './app-exit';
 import type { NavigationGuard, WindowService } from './startup-collaborators';
 import type { StartupState } from './startup-state';
 
@@ -8,6 +9,7 @@ export interface ApplicationHooksParts {
   windows: Pick<WindowService, 'openLoginWindowAsync'>;
   navigationGuard: NavigationGuard;
   state: StartupState;
+  appExit: Pick<AppExit, 'writeExitLine'>;
 }
 
 /**
@@ -18,7 +20,7 @@ export class ApplicationHooks {
   constructor(private readonly parts: ApplicationHooksParts) {}
 
   setup(): void {
-    const { app, windows, navigationGuard, state } = this.parts;
+    const { app, windows, navigationGuard, state, appExit } = this.parts;
     app.onActivate(() => {
       // Before the start-up sequence has opened the login window, activation opens nothing.
       if (state.mainWindowCreated && app.getWindowCount() === 0) {
@@ -26,6 +28,6 @@ export class ApplicationHooks {
       }
     });
     app.onWebContentsCreated((contents) => contents.onWillNavigate((attempt) => navigationGuard.navigationHandler(attempt)));
-    app.onQuit((exitCode) => console.info(`application exited with exit code ${exitCode}`));
+    app.onQuit((exitCode) => appExit.writeExitLine(exitCode));
   }
 }

@@ -7,7 +7,11 @@ import type { StartupErrorReporter } from './startup-error-reporter';
 
 export interface LoadStepsParts {
   app: Pick<AppLifecycle, 'disableHttpCache' | 'getAppDataPath' | 'setUserDataPath' | 'getApplicationFolder'>;
-  configuration: { readConfigurationFromFileAndStoreInCache(applicationFolder: string): void; logConfigurationInfo(): void };
+  configuration: {
+    readConfigurationFromFileAndStoreInCache(applicationFolder: string): void;
+    logConfigurationInfo(): void;
+    readonly partnerId: string;
+  };
   environment: { getLogsFolder(options: { createIfNotExists: boolean }): string; getArgs(): string[] };
   logger: { initialize(logsFolder: string, onLoggerInitialized: () => void): void };
   startupErrors: Pick<StartupErrorReporter, 'showPlainErrorAndExitAsync'>;
@@ -26,6 +30,10 @@ export class LoadSteps {
       configuration.readConfigurationFromFileAndStoreInCache(app.getApplicationFolder());
       logger.initialize(environment.getLogsFolder({ createIfNotExists: true }), () => this.logBanner());
       configuration.logConfigurationInfo();
+      if (!configuration.partnerId) {
+        // The pages would hand the speech service an empty partner identifier without a word.
+        console.warn('partner id is empty: this build was made without ZINNOR_PARTNER_ID');
+      }
       console.info(`appData path: ${app.getAppDataPath()}`);
       console.info(`userData path: ${userDataPath}`);
     } catch (error) {

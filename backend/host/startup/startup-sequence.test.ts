@@ -82,7 +82,7 @@ describe('host start-up sequence', () => {
       .join('');
   }
 
-  function startHost(argv = ['/usr/bin/electron', applicationFolder]) {
+  function startHost(argv = ['/usr/bin/electron', applicationFolder], partnerId = 'partner') {
     const app = new FakeAppLifecycle({ argv, isPackaged: false, locale: 'fr-CH', applicationFolder, appDataPath: join(root, 'appdata') });
     const os = FakeOsIdentity.macOs(join(root, 'home'));
     const shellBoxes = new FakeMessageBoxes();
@@ -92,7 +92,7 @@ describe('host start-up sequence', () => {
     const channel = (name: string) => ({ setupHandlers: record(name) });
 
     const environment = new EnvironmentService(app, os);
-    const configuration = new ConfigurationService(environment, new JsonReaderService(), 'partner');
+    const configuration = new ConfigurationService(environment, new JsonReaderService(), partnerId);
     const logger = new LoggerService(configuration, new FakeOsOpener(), console);
     const userSettings = new UserSettingsService(environment);
     const localization = new LocalizationService(userSettings, app);
@@ -156,7 +156,7 @@ describe('host start-up sequence', () => {
       appExit,
       state,
     });
-    const hooks = new ApplicationHooks({ app, windows, navigationGuard: { navigationHandler: () => undefined }, state });
+    const hooks = new ApplicationHooks({ app, windows, navigationGuard: { navigationHandler: () => undefined }, state, appExit });
     const host = new HostStartup({ app, readyHandler, hooks, startupErrors });
     new LoadSteps({ app, configuration, environment, logger, startupErrors, host }).run();
     return { app, shellBoxes, steps, errorBoxTexts, state, localization, registry };
@@ -208,6 +208,8 @@ describe('host start-up sequence', () => {
     expect(log).toContain('"organizationToken": "********"');
     expect(log).toContain('error message box shown {"0":{"message":"Startup error\\n\\nconfiguration error: application.internalServerPort not set');
     expect(log).not.toContain(token);
+    // The last line reaches the file although the file closes before the process ends; and only once.
+    expect(log.match(/application exited with exit code \d/g)).toEqual(['application exited with exit code 1']);
   });
 
   it('runs a development start to the login window without the internal server', async () => {
@@ -241,5 +243,19 @@ describe('host start-up sequence', () => {
     expect(await registry.requestAsync('backendUserSettings', 'readSettingsAsync', 'general-settings-v3')).toBeUndefined();
     expect(app.getUserDataPath()).toBe(join(root, 'appdata', 'Kadmera', 'Zinnor'));
     expect(app.httpCacheDisabled).toBe(true);
+    // Written after the place of the warning.
+    await vi.waitFor(() => expect(readLog()).toContain('userData path: '));
+    expect(readLog()).not.toContain('partner id');
+  });
+
+  it('writes a warning at start when the build brought no partner identifier', async () => {
+    writeConfiguration(configurationText('{ }'));
+    const { app, state } = startHost(['/usr/bin/electron', applicationFolder, '--dev-server'], '');
+    app.becomeReady();
+
+    await vi.waitFor(() => expect(state.mainWindowCreated).toBe(true));
+    await vi.waitFor(() =>
+      expect(readLog()).toMatch(/^warn: .*Backend: {2}partner id is empty: this build was made without ZINNOR_PARTNER_ID\r?$/m),
+    );
   });
 });

@@ -16,7 +16,11 @@ import {
   PreferredMicrophone,
   recMicButtonSettingsKey,
   speechMikeButtonSettingsKey,
+  type GeneralSettings,
   type Hotkeys,
+  type HotkeysSettings,
+  type MicrophoneButtonSettings,
+  type StoredSettings,
 } from '@zinnor/app-zinnor';
 
 export type SettingsRecord = Record<string, unknown>;
@@ -68,12 +72,12 @@ function convertV1Hotkeys(legacy: SettingsRecord): SettingsRecord {
   return Object.fromEntries(members.filter(([, hotkeys]) => hotkeys !== undefined));
 }
 
-function convertV2GeneralSettings(legacy: SettingsRecord): SettingsRecord {
+function convertV2GeneralSettings(legacy: SettingsRecord): StoredSettings<GeneralSettings> {
   return { ...legacy, fontSize: constants.defaultFontSize, font: constants.defaultFont, transferTextAfterRecordingStopped: false };
 }
 
 /** V2 held the microphone kind as a number, V3 as the kind's name. */
-function convertV2ButtonSettings(microphoneType: PreferredMicrophone): (legacy: SettingsRecord) => SettingsRecord {
+function convertV2ButtonSettings(microphoneType: PreferredMicrophone): (legacy: SettingsRecord) => StoredSettings<MicrophoneButtonSettings> {
   return (legacy) => ({ ...legacy, microphoneType });
 }
 
@@ -108,5 +112,10 @@ export const v2ToV3MigrationSteps: readonly MigrationStep[] = [
     convert: convertV2ButtonSettings(PreferredMicrophone.RecMic),
     laterKeys: [],
   },
-  { legacyKey: legacyHotkeysSettingsKeyV2, newerKey: hotkeysSettingsKey, convert: (legacy) => legacy, laterKeys: [] },
+  {
+    legacyKey: legacyHotkeysSettingsKeyV2,
+    newerKey: hotkeysSettingsKey,
+    convert: (legacy): StoredSettings<HotkeysSettings> => legacy,
+    laterKeys: [],
+  },
 ];

@@ -16,3 +16,4 @@ export * from './query-params';
 export * from './record-button-mode';
 export * from './route';
 export * from './settings-keys';
+export * from './settings-records';

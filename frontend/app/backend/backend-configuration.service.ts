@@ -10,11 +10,11 @@ export class BackendConfigurationService {
   private readonly masker = inject(PageLogging).masker;
   private configuration: ZinnorConfiguration | undefined;
 
-  /** The record kept by the start-up step; the screens and the speech SDK read only this one. */
-  get zinnorConfiguration(): ZinnorConfiguration {
-    if (this.configuration === undefined) {
-      throw new Error('not initialized');
-    }
+  /**
+   * The record kept by the start-up step; the screens and the speech SDK read only this
+   * one. Nothing until that step has finished.
+   */
+  get zinnorConfiguration(): ZinnorConfiguration | undefined {
     return this.configuration;
   }
 

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { createHotkeys, type KeyboardLayout } from '@zinnor/app-zinnor';
 import { useFakeBridge } from '../testing/fake-bridge';
@@ -58,6 +59,18 @@ describe('key labels in the current layout', () => {
     await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
 
     expect(keyboardLayout.getKey('KeyZ')).toBe('Z');
+  });
+
+  it('lets a displayed combination follow a layout change through its signal', async () => {
+    const { keyboardLayout, hotkeys } = await loadedAsync(germanLayout);
+    const shown = computed(() => hotkeys.getDisplayedHotkeys(createHotkeys('KeyZ', true)));
+    expect(shown()).toBe('Ctrl + Y');
+    bridge().api.backendKeyboardLayout.getKeyboardLayoutAsync.mockResolvedValue({ KeyZ: 'z' });
+
+    bridge().emit.keyboardLayoutChanged();
+
+    await vi.waitFor(() => expect(shown()).toBe('Ctrl + Z'));
+    expect(keyboardLayout.keyboardLayout()).toEqual({ KeyZ: 'z' });
   });
 
   it('keeps the map of the latest request when an earlier one answers last', async () => {

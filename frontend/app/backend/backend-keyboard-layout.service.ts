@@ -1,20 +1,27 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import type { KeyboardLayout } from '@zinnor/app-zinnor';
 import { Observable, Subject } from 'rxjs';
 import { PAGE_WINDOW } from './page-window';
 
 const numpadPrefix = 'Numpad';
 
-/** The OS key map, for the labels of keys in the current layout. */
+/**
+ * The OS key map, for the labels of keys in the current layout. The map is a signal, so
+ * a label or a displayed key combination that a template or a computed value builds
+ * follows a layout change on its own.
+ */
 @Injectable({ providedIn: 'root' })
 export class BackendKeyboardLayoutService {
   private readonly window = inject(PAGE_WINDOW);
   private readonly changed = new Subject<void>();
-  private keyboardLayout: KeyboardLayout = {};
+  private readonly currentLayout = signal<KeyboardLayout>({});
   private latestLoad = 0;
 
   /** Emits after every load that replaced the key map. */
   readonly keyboardLayoutChanged$: Observable<void> = this.changed.asObservable();
+
+  /** The current key map: keyboard-event code to character; empty until loaded. */
+  readonly keyboardLayout: Signal<KeyboardLayout> = this.currentLayout.asReadonly();
 
   async initializeAsync(): Promise<void> {
     this.window.backendKeyboardLayout.setupKeyboardLayoutChangedEvent(() => {
@@ -24,7 +31,7 @@ export class BackendKeyboardLayoutService {
   }
 
   getKey(keyCode: string): string {
-    const character = this.keyboardLayout[keyCode === 'IntlBackslash' ? 'Backquote' : keyCode];
+    const character = this.currentLayout()[keyCode === 'IntlBackslash' ? 'Backquote' : keyCode];
     if (character === undefined || character === '') {
       return keyCode;
     }
@@ -40,7 +47,7 @@ export class BackendKeyboardLayoutService {
     if (load !== this.latestLoad) {
       return;
     }
-    this.keyboardLayout = keyboardLayout ?? {};
+    this.currentLayout.set(keyboardLayout ?? {});
     this.changed.next();
   }
 }

@@ -60,11 +60,8 @@ describe('BackendMenuService', () => {
     expect(bridge().api.backendUserInterface.executeScriptOnLastCreatedChildWindowAsync).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['an SDK that is not initialised', true],
-    ['a page without the SDK', false],
-  ])('ignores form items with %s', async (_case, withSpeechKit) => {
-    createMenu(withSpeechKit);
+  it('ignores form items while the SDK is not initialised', async () => {
+    createMenu();
     speechKit.isInitialized = false;
 
     bridge().emit.menuItemClicked({ menuItem: MenuItem.WhatCanISay });
@@ -72,6 +69,20 @@ describe('BackendMenuService', () => {
 
     expect(speechKit.showFormAsync).not.toHaveBeenCalled();
     expect(errorHandler.handleError).not.toHaveBeenCalled();
+  });
+
+  it('warns of a form item that arrives with no speech SDK service bound', async () => {
+    const consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    createMenu(false);
+
+    bridge().emit.menuItemClicked({ menuItem: MenuItem.ManageVocabulary });
+
+    await vi.waitFor(() =>
+      expect(consoleWarn).toHaveBeenCalledWith('no speech SDK service is bound to the menu: the SDK form addWord is not opened'),
+    );
+    expect(speechKit.showFormAsync).not.toHaveBeenCalled();
+    expect(errorHandler.handleError).not.toHaveBeenCalled();
+    consoleWarn.mockRestore();
   });
 
   it('turns the dictation-box and sign-out items into stream values and the menu microphone into a device id', () => {
@@ -99,12 +110,14 @@ describe('BackendMenuService', () => {
     expect((errorHandler.handleError.mock.calls[0][0] as Error).message).toBe('invalid value: 99');
   });
 
-  it('passes the formatting feature of each session on to the host menu', () => {
+  it('passes the formatting feature of each session on to the host menu, as long as the page lives', () => {
     createMenu();
 
     speechKit.isFormattingFeatureAvailable$.next(true);
     speechKit.isFormattingFeatureAvailable$.next(false);
+    TestBed.resetTestingModule();
 
     expect(bridge().api.backendMenu.setIsFormattingFeatureAvailableAsync.mock.calls).toEqual([[true], [false]]);
+    expect(speechKit.isFormattingFeatureAvailable$.observed).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { DisposableDirective } from '@kd/library';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   MenuItem,
   NUSA_contentType,
@@ -21,7 +21,7 @@ const formsByMenuItem: ReadonlyMap<MenuItem, NUSA_contentType> = new Map([
 
 /** The host's application menu: its state, and the commands it sends to the page. */
 @Injectable({ providedIn: 'root' })
-export class BackendMenuService extends DisposableDirective {
+export class BackendMenuService {
   private readonly window = inject(PAGE_WINDOW);
   private readonly userInterface = inject(BackendUserInterfaceService);
   private readonly speechKit = inject(MENU_SPEECH_KIT, { optional: true });
@@ -38,14 +38,9 @@ export class BackendMenuService extends DisposableDirective {
   readonly microphoneSelected$: Observable<string> = this.microphoneSelected.asObservable();
 
   constructor() {
-    super();
-    if (this.speechKit !== null) {
-      this.subscribe(this.speechKit.isFormattingFeatureAvailable$, (isAvailable) =>
-        this.setIsFormattingFeatureAvailableAsync(isAvailable).catch((error: unknown) =>
-          this.errorHandler.handleError(error),
-        ),
-      );
-    }
+    this.speechKit?.isFormattingFeatureAvailable$.pipe(takeUntilDestroyed()).subscribe((isAvailable) =>
+      this.setIsFormattingFeatureAvailableAsync(isAvailable).catch((error: unknown) => this.errorHandler.handleError(error)),
+    );
   }
 
   private get bridge() {
@@ -111,8 +106,13 @@ export class BackendMenuService extends DisposableDirective {
   }
 
   private async showFormAsync(form: NUSA_contentType, onFormInitializedScript: string | undefined): Promise<void> {
+    if (this.speechKit === null) {
+      // Only the dictation window is sent these items; there a missing binding is a fault, not a page without the SDK.
+      console.warn(`no speech SDK service is bound to the menu: the SDK form ${NUSA_contentType[form]} is not opened`);
+      return;
+    }
     // Forms exist only once the SDK of the dictation window is initialised.
-    if (this.speechKit === null || !this.speechKit.isInitialized) {
+    if (!this.speechKit.isInitialized) {
       return;
     }
     await this.speechKit.showFormAsync(form, async () => {

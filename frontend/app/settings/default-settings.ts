@@ -4,10 +4,13 @@ import {
   constants,
   createHotkeys,
   type DisplayLanguage,
+  type GeneralMicrophoneSettings,
+  type GeneralSettings,
   type Hotkeys,
+  type HotkeysSettings,
+  type MicrophoneButtonSettings,
   type PreferredMicrophone,
 } from '@zinnor/app-zinnor';
-import type { GeneralMicrophoneSettings, GeneralSettings, HotkeysSettings, MicrophoneButtonSettings } from './settings-records';
 
 const defaultSensitivity = 1;
 

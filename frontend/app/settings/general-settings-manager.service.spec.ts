@@ -46,7 +46,7 @@ describe('GeneralSettingsManagerService', () => {
     setOnTop.mockClear();
     openWindows = [Route.settings, Route.dictation];
 
-    await settings.setGeneralSettingsAsync({ ...settings.generalSettings, alwaysShowAppInForeground: false, displayLanguage: DisplayLanguage.Italian });
+    await settings.setGeneralSettingsAsync({ ...settings.generalSettings(), alwaysShowAppInForeground: false, displayLanguage: DisplayLanguage.Italian });
     await vi.waitFor(() => expect(setOnTop).toHaveBeenCalledTimes(2));
 
     expect(setOnTop.mock.calls).toEqual([
@@ -60,7 +60,7 @@ describe('GeneralSettingsManagerService', () => {
     const { settings, translate } = await startAsync();
     bridge().api.backendMenu.setDisplayLanguageAsync.mockClear();
 
-    await settings.setGeneralSettingsAsync({ ...settings.generalSettings, displayLanguage: '' });
+    await settings.setGeneralSettingsAsync({ ...settings.generalSettings(), displayLanguage: '' });
     await vi.waitFor(() => expect(bridge().api.backendUserInterface.setIsAlwaysOnTopAsync).toHaveBeenCalledTimes(6));
 
     expect(translate.getCurrentLang()).toBe('de-CH');

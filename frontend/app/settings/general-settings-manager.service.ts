@@ -1,10 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import { Route } from '@zinnor/app-zinnor';
+import { Route, type GeneralSettings } from '@zinnor/app-zinnor';
 import { lastValueFrom } from 'rxjs';
 import { BackendMenuService } from '../backend/backend-menu.service';
 import { BackendUserInterfaceService } from '../backend/backend-user-interface.service';
-import type { GeneralSettings } from './settings-records';
+import type { ReadOnlySettings } from './settings-records';
 import { SettingsService } from './settings.service';
 
 /** The login and splash windows keep their own stacking. */
@@ -17,16 +18,17 @@ export class GeneralSettingsManagerService {
   private readonly translate = inject(TranslateService);
   private readonly menu = inject(BackendMenuService);
   private readonly userInterface = inject(BackendUserInterfaceService);
+  private readonly destroyRef = inject(DestroyRef);
 
-  get settings(): GeneralSettings {
-    return this.settingsService.generalSettings;
+  get settings(): ReadOnlySettings<GeneralSettings> {
+    return this.settingsService.generalSettings();
   }
 
   async initializeAsync(): Promise<void> {
     await this.settingsService.isInitialized;
     await this.applySettingsAsync();
     // Every publication is applied again, whichever member changed.
-    this.settingsService.generalSettings$.subscribe(() => {
+    this.settingsService.generalSettings$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       this.applySettingsAsync().catch((error: unknown) => console.error('applying the general settings failed', error));
     });
   }

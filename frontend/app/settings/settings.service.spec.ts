@@ -1,4 +1,4 @@
-import { ErrorHandler } from '@angular/core';
+import { ErrorHandler, computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   DisplayLanguage,
@@ -6,11 +6,13 @@ import {
   PreferredMicrophone,
   RecordButtonMode,
   createHotkeys,
+  type GeneralSettings,
   type Hotkeys,
+  type HotkeysSettings,
 } from '@zinnor/app-zinnor';
 import { BackendEventsService } from '../backend/backend-events.service';
 import { useFakeBridge } from '../testing/fake-bridge';
-import type { GeneralSettings, HotkeysSettings, SettingChange } from './settings-records';
+import type { SettingChange } from './settings-records';
 import { SettingsService } from './settings.service';
 
 const noHotkeys: Hotkeys = { keyCode: '' };
@@ -42,7 +44,7 @@ describe('SettingsService', () => {
     it('gives exactly the defaults, with the host default display language', async () => {
       const settings = await startAsync();
 
-      expect(settings.generalSettings).toEqual({
+      expect(settings.generalSettings()).toEqual({
         alwaysShowAppInForeground: true,
         showDictationBoxAfterLogin: true,
         clearTextAfterTransfer: true,
@@ -53,7 +55,7 @@ describe('SettingsService', () => {
         font: 'Roboto',
         displayLanguage: 'fr-FR',
       });
-      expect(settings.hotkeysSettings).toEqual({
+      expect(settings.hotkeysSettings()).toEqual({
         showOrHideSpeechBar: { keyCode: 'KeyH', controlKey: true, optionKey: true },
         startOrStopRecording: { keyCode: 'Backslash' },
         showOrHideDictationBox: { keyCode: 'KeyD', controlKey: true, optionKey: true },
@@ -102,8 +104,8 @@ describe('SettingsService', () => {
 
     const settings = await startAsync();
 
-    expect(settings.hotkeysSettings.transferText).toEqual({ keyCode: 'F9' });
-    expect('newText' in settings.hotkeysSettings).toBe(false);
+    expect(settings.hotkeysSettings().transferText).toEqual({ keyCode: 'F9' });
+    expect('newText' in settings.hotkeysSettings()).toBe(false);
   });
 
   it('fails for a microphone kind it does not know', async () => {
@@ -116,11 +118,11 @@ describe('SettingsService', () => {
     it('publishes the record, stores it whole and announces it to the other windows', async () => {
       const settings = await startAsync('settings');
       const changes = collect<SettingChange>(settings.generalSettingsChanged$);
-      const record: GeneralSettings = { ...settings.generalSettings, font: 'Arial' };
+      const record: GeneralSettings = { ...settings.generalSettings(), font: 'Arial' };
 
       await settings.setGeneralSettingsAsync(record);
 
-      expect(settings.generalSettings).toEqual(record);
+      expect(settings.generalSettings()).toEqual(record);
       expect(changes).toEqual([{ key: 'font', value: 'Arial', oldValue: 'Roboto' }]);
       expect(bridge().api.backendUserSettings.saveSettingsAsync).toHaveBeenCalledWith(record, 'general-settings-v3');
       expect(bridge().api.backendEvents.sendEventAsync).toHaveBeenCalledWith({
@@ -133,7 +135,7 @@ describe('SettingsService', () => {
     it('reports one change per changed member, compared deeply, and none for an equal record', async () => {
       const settings = await startAsync();
       const changes = collect<SettingChange>(settings.hotkeysSettingsChanged$);
-      const current = settings.hotkeysSettings;
+      const current = settings.hotkeysSettings();
       const sameContent: HotkeysSettings = JSON.parse(JSON.stringify(current));
 
       await settings.setHotkeysSettingsAsync(sameContent);
@@ -155,7 +157,7 @@ describe('SettingsService', () => {
       const settings = await startAsync();
       const changes = collect<SettingChange>(settings.generalSettingsChanged$);
 
-      await settings.setGeneralSettingsAsync({ ...settings.generalSettings, fontSize: '20pt' });
+      await settings.setGeneralSettingsAsync({ ...settings.generalSettings(), fontSize: '20pt' });
 
       expect(changes).toEqual([{ key: 'fontSize', value: '20pt' }]);
     });
@@ -163,11 +165,11 @@ describe('SettingsService', () => {
     it('keeps the published record but announces nothing when the host cannot store it', async () => {
       const settings = await startAsync();
       bridge().api.backendUserSettings.saveSettingsAsync.mockRejectedValue(new Error('disk full'));
-      const record: GeneralSettings = { ...settings.generalSettings, font: 'Arial' };
+      const record: GeneralSettings = { ...settings.generalSettings(), font: 'Arial' };
 
       await expect(settings.setGeneralSettingsAsync(record)).rejects.toThrow('disk full');
 
-      expect(settings.generalSettings).toEqual(record);
+      expect(settings.generalSettings()).toEqual(record);
       expect(bridge().api.backendEvents.sendEventAsync).not.toHaveBeenCalled();
     });
 
@@ -201,11 +203,47 @@ describe('SettingsService', () => {
     });
   });
 
+  describe('handed-out records', () => {
+    it('are read-only copies, so an edit in place can neither change them nor hide a change', async () => {
+      const settings = await startAsync();
+      const changes = collect<SettingChange>(settings.generalSettingsChanged$);
+      const handedOut = settings.generalSettings();
+      expect(() => ((handedOut as GeneralSettings).font = 'Arial')).toThrow(TypeError);
+      expect(() => ((settings.hotkeysSettings().transferText as Hotkeys).keyCode = 'F1')).toThrow(TypeError);
+
+      const record: GeneralSettings = { ...handedOut, font: 'Arial' };
+      await settings.setGeneralSettingsAsync(record);
+      record.font = 'Courier';
+
+      expect(settings.generalSettings().font).toBe('Arial');
+      expect(changes).toEqual([{ key: 'font', value: 'Arial', oldValue: 'Roboto' }]);
+    });
+
+    it('are signals that follow every publication, also of a record another window stored', async () => {
+      const settings = await startAsync('dictation');
+      const font = computed(() => settings.generalSettings().font);
+      const recMicF1 = computed(() => settings.microphoneButtonSettings(PreferredMicrophone.RecMic)().f1Button);
+      expect([font(), recMicF1()]).toEqual(['Roboto', MicrophoneButtonAction.disabled]);
+
+      bridge().emit.genericEvent({
+        key: 'settings-stored-event',
+        value: { key: 'general-settings-v3', settings: { ...settings.generalSettings(), font: 'Arial' } },
+        sender: 'settings',
+      });
+      const buttons = settings.defaultSettings.getMicrophoneButtonSettings(PreferredMicrophone.RecMic);
+      await settings.setMicrophoneButtonSettingsAsync(PreferredMicrophone.RecMic, { ...buttons, f1Button: MicrophoneButtonAction.newText });
+      await settings.setGeneralMicrophoneSettingsAsync({ microphoneName: 'Mic 1', sensitivity: 2 });
+
+      expect([font(), recMicF1()]).toEqual(['Arial', MicrophoneButtonAction.newText]);
+      expect(settings.generalMicrophoneSettings()).toEqual([{ microphoneName: 'Mic 1', sensitivity: 2 }]);
+    });
+  });
+
   describe('records stored by another window', () => {
     it('replace the copy and report the changes, without storing or announcing again', async () => {
       const settings = await startAsync('dictation');
       const changes = collect<SettingChange>(settings.generalSettingsChanged$);
-      const record: GeneralSettings = { ...settings.generalSettings, alwaysShowAppInForeground: false };
+      const record: GeneralSettings = { ...settings.generalSettings(), alwaysShowAppInForeground: false };
 
       bridge().emit.genericEvent({
         key: 'settings-stored-event',
@@ -213,7 +251,7 @@ describe('SettingsService', () => {
         sender: 'settings',
       });
 
-      expect(settings.generalSettings).toEqual(record);
+      expect(settings.generalSettings()).toEqual(record);
       expect(changes).toEqual([{ key: 'alwaysShowAppInForeground', value: false, oldValue: true }]);
       expect(bridge().api.backendUserSettings.saveSettingsAsync).not.toHaveBeenCalled();
       expect(bridge().api.backendEvents.sendEventAsync).not.toHaveBeenCalled();
@@ -229,7 +267,7 @@ describe('SettingsService', () => {
         sender: 'settings',
       });
 
-      expect(settings.generalSettings.font).toBe('Roboto');
+      expect(settings.generalSettings().font).toBe('Roboto');
       expect(changes).toEqual([]);
     });
 

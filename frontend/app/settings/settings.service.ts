@@ -1,10 +1,15 @@
-import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { DestroyRef, ErrorHandler, Injectable, Signal, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   PreferredMicrophone,
   generalMicrophoneSettingsKey,
   generalSettingsKey,
   getMicrophoneButtonSettingsKey,
   hotkeysSettingsKey,
+  type GeneralMicrophoneSettings,
+  type GeneralSettings,
+  type HotkeysSettings,
+  type MicrophoneButtonSettings,
 } from '@zinnor/app-zinnor';
 import { by, getValueOrThrow } from '@zinnor/common';
 import { Observable } from 'rxjs';
@@ -15,10 +20,7 @@ import { DefaultSettings } from './default-settings';
 import { PublishedSettings } from './published-settings';
 import {
   settingsStoredEvent,
-  type GeneralMicrophoneSettings,
-  type GeneralSettings,
-  type HotkeysSettings,
-  type MicrophoneButtonSettings,
+  type ReadOnlySettings,
   type SettingChange,
   type SettingsStoredEventValue,
 } from './settings-records';
@@ -46,6 +48,7 @@ export class SettingsService {
   private readonly localization = inject(BackendLocalizationService);
   private readonly events = inject(BackendEventsService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
 
   private resolveInitialized!: () => void;
 
@@ -67,20 +70,17 @@ export class SettingsService {
     ]),
   );
 
-  readonly generalSettings$: Observable<GeneralSettings> = this.general.value$;
-  readonly hotkeysSettings$: Observable<HotkeysSettings> = this.hotkeys.value$;
-  readonly generalMicrophoneSettings$: Observable<GeneralMicrophoneSettings[]> = this.generalMicrophone.value$;
+  readonly generalSettings$: Observable<ReadOnlySettings<GeneralSettings>> = this.general.value$;
+  readonly hotkeysSettings$: Observable<ReadOnlySettings<HotkeysSettings>> = this.hotkeys.value$;
+  readonly generalMicrophoneSettings$: Observable<ReadOnlySettings<GeneralMicrophoneSettings[]>> = this.generalMicrophone.value$;
   readonly generalSettingsChanged$: Observable<SettingChange> = this.general.changed$;
   readonly hotkeysSettingsChanged$: Observable<SettingChange> = this.hotkeys.changed$;
   readonly generalMicrophoneSettingsChanged$: Observable<SettingChange> = this.generalMicrophone.changed$;
 
-  get generalSettings(): GeneralSettings {
-    return this.general.value;
-  }
-
-  get hotkeysSettings(): HotkeysSettings {
-    return this.hotkeys.value;
-  }
+  /** The current records, for screens; they follow every publication, also one from another window. */
+  readonly generalSettings: Signal<ReadOnlySettings<GeneralSettings>> = this.general.value;
+  readonly hotkeysSettings: Signal<ReadOnlySettings<HotkeysSettings>> = this.hotkeys.value;
+  readonly generalMicrophoneSettings: Signal<ReadOnlySettings<GeneralMicrophoneSettings[]>> = this.generalMicrophone.value;
 
   async initializeAsync(): Promise<void> {
     this.defaultSettings = new DefaultSettings(await this.localization.getDefaultDisplayLanguageAsync());
@@ -97,50 +97,60 @@ export class SettingsService {
       }
       settings.startReporting();
     }
-    this.events.event$<SettingsStoredEventValue>(settingsStoredEvent).subscribe((value) => {
-      try {
-        this.onSettingsStored(value);
-      } catch (error) {
-        this.errorHandler.handleError(error);
-      }
-    });
+    this.events
+      .event$<SettingsStoredEventValue>(settingsStoredEvent)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((value) => {
+        try {
+          this.onSettingsStored(value);
+        } catch (error) {
+          this.errorHandler.handleError(error);
+        }
+      });
     this.resolveInitialized();
   }
 
-  getMicrophoneButtonSettings$(kind: PreferredMicrophone): Observable<MicrophoneButtonSettings> {
+  getMicrophoneButtonSettings$(kind: PreferredMicrophone): Observable<ReadOnlySettings<MicrophoneButtonSettings>> {
     return getValueOrThrow(this.microphoneButtons.get(kind)).value$;
   }
 
-  getGeneralMicrophoneSettings(microphoneName: string | null | undefined): GeneralMicrophoneSettings {
+  /** The current button settings of one kind, for screens. */
+  microphoneButtonSettings(kind: PreferredMicrophone): Signal<ReadOnlySettings<MicrophoneButtonSettings>> {
+    return getValueOrThrow(this.microphoneButtons.get(kind)).value;
+  }
+
+  getGeneralMicrophoneSettings(microphoneName: string | null | undefined): ReadOnlySettings<GeneralMicrophoneSettings> {
     return (
-      this.generalMicrophone.value.find((entry) => entry.microphoneName === microphoneName) ??
+      this.generalMicrophone.value().find((entry) => entry.microphoneName === microphoneName) ??
       this.defaultSettings.getGeneralMicrophoneSettings(microphoneName)
     );
   }
 
-  setGeneralSettingsAsync(settings: GeneralSettings): Promise<void> {
+  setGeneralSettingsAsync(settings: ReadOnlySettings<GeneralSettings>): Promise<void> {
     return this.storeAsync(this.general, generalSettingsKey, settings);
   }
 
-  setHotkeysSettingsAsync(settings: HotkeysSettings): Promise<void> {
+  setHotkeysSettingsAsync(settings: ReadOnlySettings<HotkeysSettings>): Promise<void> {
     return this.storeAsync(this.hotkeys, hotkeysSettingsKey, settings);
   }
 
-  setMicrophoneButtonSettingsAsync(kind: PreferredMicrophone, settings: MicrophoneButtonSettings): Promise<void> {
+  setMicrophoneButtonSettingsAsync(kind: PreferredMicrophone, settings: ReadOnlySettings<MicrophoneButtonSettings>): Promise<void> {
     return this.storeAsync(this.buttonsOf(kind), getMicrophoneButtonSettingsKey(kind), settings);
   }
 
   /** Replaces the entry of the same name, keeping the list sorted by name in natural order. */
-  setGeneralMicrophoneSettingsAsync(entry: GeneralMicrophoneSettings): Promise<void> {
-    const list = [entry, ...this.generalMicrophone.value.filter((old) => old.microphoneName !== entry.microphoneName)];
-    list.sort(by((settings: GeneralMicrophoneSettings) => settings.microphoneName));
+  setGeneralMicrophoneSettingsAsync(entry: ReadOnlySettings<GeneralMicrophoneSettings>): Promise<void> {
+    const list = [entry, ...this.generalMicrophone.value().filter((old) => old.microphoneName !== entry.microphoneName)];
+    list.sort(by((settings: ReadOnlySettings<GeneralMicrophoneSettings>) => settings.microphoneName));
     return this.storeAsync(this.generalMicrophone, generalMicrophoneSettingsKey, list);
   }
 
-  private async storeAsync<T extends object>(settings: PublishedSettings<T>, key: string, record: T): Promise<void> {
+  private async storeAsync<T extends object>(settings: PublishedSettings<T>, key: string, record: ReadOnlySettings<T>): Promise<void> {
     settings.publish(record);
-    await this.userSettings.saveSettingsAsync(record, key);
-    const value: SettingsStoredEventValue = { key, settings: record };
+    // What was published, not the caller's record, which the caller may go on changing.
+    const published = settings.value();
+    await this.userSettings.saveSettingsAsync(published, key);
+    const value: SettingsStoredEventValue = { key, settings: published };
     await this.events.sendEventAsync(settingsStoredEvent, value);
   }
 

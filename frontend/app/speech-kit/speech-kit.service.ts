@@ -92,7 +92,11 @@ export class SpeechKitService implements MenuSpeechKit {
   }
 
   private get zinnorConfiguration(): ZinnorConfiguration {
-    return this.configuration.zinnorConfiguration;
+    const configuration = this.configuration.zinnorConfiguration;
+    if (configuration === undefined) {
+      throw new Error('the configuration has not been fetched yet');
+    }
+    return configuration;
   }
 
   /** Loads and configures the SDK for the user; done once, by the dictation window. */

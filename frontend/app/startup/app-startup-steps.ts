@@ -17,7 +17,7 @@ import { SettingsService } from '../settings/settings.service';
 export const appStartupSteps: readonly (() => void | Promise<void>)[] = [
   () => inject(BackendConfigurationService).setupZinnorConfigurationAsync(),
   () => inject(BackendLoggerService).rerouteConsoleLog(),
-  () => inject(AUDIO_INPUTS_STARTUP, { optional: true })?.initializeAsync(),
+  initializeAudioInputs,
   () => inject(BackendMenuService).initialize(),
   () => inject(BackendEventsService).initialize(),
   () => inject(BackendKeyboardLayoutService).initializeAsync(),
@@ -25,6 +25,16 @@ export const appStartupSteps: readonly (() => void | Promise<void>)[] = [
   () => inject(SettingsService).initializeAsync(),
   () => inject(GeneralSettingsManagerService).initializeAsync(),
 ];
+
+/** A forgotten binding must not pass unnoticed: every screen that lists microphones would show none. */
+function initializeAudioInputs(): Promise<void> | void {
+  const audioInputs = inject(AUDIO_INPUTS_STARTUP, { optional: true });
+  if (audioInputs === null) {
+    console.warn('no audio-input service is bound: the list of audio inputs is not loaded');
+    return;
+  }
+  return audioInputs.initializeAsync();
+}
 
 export function provideAppStartupSteps(): EnvironmentProviders[] {
   return appStartupSteps.map((step) => provideAppInitializer(step));

@@ -124,6 +124,22 @@ describe('CurrentUserService', () => {
     expect(stored()).not.toContain('other-token');
   });
 
+  it('keeps the current user for screens in a signal, without the token, also after another window changed it', async () => {
+    expect(service.currentUser()).toBeUndefined();
+    await service.loginAsync('dr.house', token, 'de-CH', 'Radiology', speechMike);
+    expect(service.currentUser()).toEqual({ userId: 'dr.house', language: 'de-CH', topic: 'Radiology', microphone: speechMike });
+    await service.setMicrophoneAsync(headset);
+    expect(service.currentUser()?.microphone).toEqual(headset);
+
+    const otherWindowUser: CurrentUser = { userId: 'dr.wilson', organizationToken: 'sealed', language: 'fr-FR', topic: 'Oncology' };
+    localStorage.setItem('currentUser', JSON.stringify(otherWindowUser));
+    window.dispatchEvent(new StorageEvent('storage', { key: 'currentUser', storageArea: localStorage }));
+    expect(service.currentUser()).toEqual({ userId: 'dr.wilson', language: 'fr-FR', topic: 'Oncology' });
+
+    await service.setCurrentUserAsync(undefined);
+    expect(service.currentUser()).toBeUndefined();
+  });
+
   it('makes the page logger mask the token it has read', async () => {
     localStorage.setItem('currentUser', JSON.stringify({ userId: 'u', organizationToken: token, language: 'de-CH', topic: 'Surgery' }));
 

@@ -1,9 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, Signal, inject, signal } from '@angular/core';
 import { BackendMenuService } from '../backend/backend-menu.service';
 import { PAGE_WINDOW } from '../backend/page-window';
 import { PageLogging } from '../backend/page-logging';
 import type { Microphone } from '../microphone/microphone';
-import type { CurrentUser } from './current-user';
+import { withoutCredential, type CurrentUser, type CurrentUserInfo } from './current-user';
 import { ProtectedSecretService } from './protected-secret.service';
 
 /**
@@ -14,12 +14,32 @@ import { ProtectedSecretService } from './protected-secret.service';
  */
 @Injectable({ providedIn: 'root' })
 export class CurrentUserService {
-  private readonly storage = inject(PAGE_WINDOW).localStorage;
+  private readonly window = inject(PAGE_WINDOW);
+  private readonly storage = this.window.localStorage;
   private readonly protectedSecrets = inject(ProtectedSecretService);
   private readonly menu = inject(BackendMenuService);
   private readonly logMasker = inject(PageLogging).masker;
 
   readonly localStorageKey = 'currentUser';
+
+  private readonly storedInfo = signal<CurrentUserInfo | undefined>(this.readStoredInfo());
+
+  /**
+   * The stored user without the credential, for screens; it follows every change of the
+   * stored user, also one that another window made.
+   */
+  readonly currentUser: Signal<CurrentUserInfo | undefined> = this.storedInfo.asReadonly();
+
+  constructor() {
+    const onStorageChanged = (event: StorageEvent) => {
+      if (event.storageArea === this.storage && (event.key === null || event.key === this.localStorageKey)) {
+        this.storedInfo.set(this.readStoredInfo());
+      }
+    };
+    // The browser tells a window of storage changes that other windows made, never of its own.
+    this.window.addEventListener('storage', onStorageChanged);
+    inject(DestroyRef).onDestroy(() => this.window.removeEventListener('storage', onStorageChanged));
+  }
 
   /** The stored user with the token usable again, or nothing when no user is stored. */
   async getCurrentUserAsync(): Promise<CurrentUser | undefined> {
@@ -36,6 +56,7 @@ export class CurrentUserService {
   async setCurrentUserAsync(user: CurrentUser | undefined): Promise<void> {
     if (user === undefined) {
       this.storage.removeItem(this.localStorageKey);
+      this.storedInfo.set(undefined);
       return;
     }
     this.logMasker.addSecret(user.organizationToken);
@@ -65,8 +86,7 @@ export class CurrentUserService {
     const user: CurrentUser = { userId, organizationToken, language, topic, microphone };
     await this.setCurrentUserAsync(user);
     await this.menu.setLoggedInAsync(true);
-    const { organizationToken: _credential, ...loggable } = user;
-    console.info('logged in user', loggable);
+    console.info('logged in user', withoutCredential(user));
   }
 
   /** The record as stored, its token still in stored form. */
@@ -89,7 +109,13 @@ export class CurrentUserService {
     return record as CurrentUser;
   }
 
+  private readStoredInfo(): CurrentUserInfo | undefined {
+    const stored = this.readStored();
+    return stored === undefined ? undefined : withoutCredential(stored);
+  }
+
   private writeStored(user: CurrentUser): void {
     this.storage.setItem(this.localStorageKey, JSON.stringify(user));
+    this.storedInfo.set(withoutCredential(user));
   }
 }

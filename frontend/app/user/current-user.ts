@@ -12,3 +12,10 @@ export interface CurrentUser {
   topic: string;
   microphone?: Microphone;
 }
+
+/** The current user as screens show it: everything but the credential. */
+export type CurrentUserInfo = Omit<CurrentUser, 'organizationToken'>;
+
+export function withoutCredential({ organizationToken: _credential, ...info }: CurrentUser): CurrentUserInfo {
+  return info;
+}

@@ -8,10 +8,12 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { DateAdapter, MAT_DATE_FORMATS } from '@angular/material/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { SignInState } from './account/sign-in-state';
+import { CultureService } from './culture/culture.service';
 import { EventService } from './events/event.service';
 import { IdentityEvents } from './events/identity-events';
 import { provideKdCore } from './kd-core.providers';
@@ -170,5 +172,43 @@ describe('navigation on identity events', () => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     TestBed.inject(EventService).publish(IdentityEvents.signOut, value);
     expect(navigate).toHaveBeenCalledWith(paths, options);
+  });
+});
+
+describe('dates and the page location', () => {
+  function start() {
+    TestBed.configureTestingModule({ providers: libraryProviders(FixedOptionsProvider) });
+    return {
+      adapter: TestBed.inject(DateAdapter),
+      formats: TestBed.inject(MAT_DATE_FORMATS),
+      culture: TestBed.inject(CultureService),
+    };
+  }
+
+  it.each([
+    ['de-CH', '03.08.2025', 'Aug. 2025', '3. August 2025'],
+    ['fr-CH', '03.08.2025', 'août 2025', '3 août 2025'],
+    ['en', '03.08.2025', 'Aug 2025', 'August 3, 2025'],
+  ])('in %s shows 3 August 2025 as %j in an input, %j over the calendar and %j to screen readers', (culture, input, monthYear, label) => {
+    const { adapter, formats, culture: cultures } = start();
+    cultures.setup(testAnonymousOptions.supportedCultures, testAnonymousOptions.defaultCulture);
+    cultures.tryUse(culture);
+    const date = adapter.createDate(2025, 7, 3);
+
+    expect(adapter.format(date, formats.display.dateInput)).toBe(input);
+    expect(adapter.format(date, formats.display.monthYearLabel)).toBe(monthYear);
+    expect(adapter.format(date, formats.display.dateA11yLabel)).toBe(label);
+  });
+
+  it('reads a typed date day first', () => {
+    const { adapter, formats, culture } = start();
+    culture.tryUse('de-CH');
+    const parsed = adapter.parse('03.08.2025', formats.parse.dateInput);
+    expect(parsed === null ? null : [adapter.getYear(parsed), adapter.getMonth(parsed), adapter.getDate(parsed)]).toEqual([2025, 7, 3]);
+  });
+
+  it('gives the page its own location object for the browser location type', () => {
+    start();
+    expect(TestBed.inject(globalThis.Location)).toBe(document.location);
   });
 });

@@ -1,16 +1,20 @@
 import {
+  DOCUMENT,
   EnvironmentProviders,
   ErrorHandler,
   Injector,
   LOCALE_ID,
   NgModule,
+  Provider,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { ErrorStateMatcher, MAT_DATE_LOCALE, provideNativeDateAdapter } from '@angular/material/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ErrorStateMatcher, MAT_DATE_LOCALE } from '@angular/material/core';
+import { provideMomentDateAdapter } from '@angular/material-moment-adapter';
 import { MAT_FORM_FIELD_DEFAULT_OPTIONS, MatFormFieldDefaultOptions } from '@angular/material/form-field';
 import { MAT_SNACK_BAR_DEFAULT_OPTIONS, MatSnackBarConfig } from '@angular/material/snack-bar';
 import { Router, TitleStrategy } from '@angular/router';
@@ -21,6 +25,7 @@ import { NobodySignedIn, SignInState } from './account/sign-in-state';
 import { AUTH_PROVIDER, DefaultAuthProvider, DefaultSignInOptions, KD_SIGNIN_OPTIONS } from './account/sign-in-defaults';
 import { CultureChangeDelayGuard } from './culture/culture-change-delay.guard';
 import { CultureService } from './culture/culture.service';
+import { kdDateFormats } from './culture/date-formats';
 import { TranslatedLocaleId } from './culture/translated-locale-id';
 import { GlobalErrorHandler } from './errors/global-error-handler';
 import { SnackbarService } from './errors/snackbar.service';
@@ -49,11 +54,22 @@ const formFieldDefaults: MatFormFieldDefaultOptions = { subscriptSizing: 'dynami
 const snackBarDefaults: MatSnackBarConfig = { duration: 6000, horizontalPosition: 'end', verticalPosition: 'bottom' };
 
 /**
+ * Services that one of the library's further entry points (its account and server
+ * features) adds to the core module. They come after the core's own bindings, so a
+ * feature replaces the core's default of a plug-in point it takes over.
+ */
+export interface KdCoreFeature {
+  readonly name: string;
+  readonly providers: readonly (Provider | EnvironmentProviders)[];
+}
+
+/**
  * The page foundation library for one page: its services, the defaults of its plug-in
  * points and of the control kit, and its three start-up steps (culture, widget kit,
  * router), which run before the application's own steps when these providers come first.
+ * Without features the library's account and server services are not in the page at all.
  */
-export function provideKdCore(): EnvironmentProviders {
+export function provideKdCore(...features: KdCoreFeature[]): EnvironmentProviders {
   return makeEnvironmentProviders([
     EventService,
     LogService,
@@ -68,6 +84,8 @@ export function provideKdCore(): EnvironmentProviders {
     { provide: CurrentOrganization, useClass: SystemCurrentOrganization },
     { provide: WidgetKit, useClass: NoWidgetKit },
 
+    // The browser's own location type, named through globalThis: the router's location service has the same name.
+    { provide: globalThis.Location, useFactory: () => inject(DOCUMENT).location },
     { provide: MAT_FORM_FIELD_DEFAULT_OPTIONS, useValue: formFieldDefaults },
     { provide: KdServiceOptions, useFactory: () => new BehaviorSubject(new ServiceOptions()) },
     { provide: TRANSLATION_LOADERS, useClass: FoundationTranslationLoader, multi: true },
@@ -83,13 +101,14 @@ export function provideKdCore(): EnvironmentProviders {
     provideAppInitializer(cultureSetupStep),
     provideAppInitializer(widgetKitSetupStep),
     provideAppInitializer(routerSetupStep),
-    provideNativeDateAdapter(),
-    // The date adapter takes a text; the culture service sets its locale at every culture change.
+    // The date adapter and its formats; the culture service sets the adapter's locale at every culture change.
+    provideMomentDateAdapter(kdDateFormats),
     { provide: MAT_DATE_LOCALE, useFactory: () => String(inject(LOCALE_ID)) },
     { provide: LOCALE_ID, useFactory: () => new TranslatedLocaleId(inject(TranslateService)) },
     { provide: TitleStrategy, useClass: KdTitleStrategy },
     provideTranslateService({ loader: translateLoaderProvider }),
     provideEnvironmentInitializer(navigateOnIdentityEvents),
+    ...features.flatMap((feature) => feature.providers),
   ]);
 }
 
@@ -101,8 +120,11 @@ function navigateOnIdentityEvents(): void {
   const events = inject(EventService);
   // The router is taken when an event arrives, not while the page's injector is still being built.
   const injector = inject(Injector);
-  events.events(IdentityEvents.signIn, IdentityEvents.signOut).subscribe((event) => {
-    const { paths, config } = events.getRoutingDataFromEvents(event);
-    void injector.get(Router).navigate(paths, config);
-  });
+  events
+    .events(IdentityEvents.signIn, IdentityEvents.signOut)
+    .pipe(takeUntilDestroyed())
+    .subscribe((event) => {
+      const { paths, config } = events.getRoutingDataFromEvents(event);
+      void injector.get(Router).navigate(paths, config);
+    });
 }

@@ -157,6 +157,10 @@ export class ChromiumAppLifecycle implements AppLifecycle {
   }
 
   private async filterRequestAsync(route: Route): Promise<void> {
+    if (this.windows?.takeRefusedWindowRequest(route.request())) {
+      await route.abort('blockedbyclient');
+      return;
+    }
     const filter = this.sessions.onlySession?.requestFilter;
     if (filter && !filter(route.request().url())) {
       await route.abort('blockedbyclient');

@@ -38,18 +38,36 @@ const quietBrowserArgs = [
 
 const isRoot = process.getuid?.() === 0;
 
-async function readDevToolsEndpointAsync(userDataDir: string): Promise<DevToolsEndpoint> {
+const endpointAttempts = 100;
+const endpointAttemptDelayMilliseconds = 50;
+
+async function readChosenDevToolsEndpointAsync(userDataDir: string): Promise<DevToolsEndpoint> {
   // Chromium writes the port it chose into the profile once its DevTools server listens.
   const portFile = path.join(userDataDir, 'DevToolsActivePort');
-  for (let attempt = 0; attempt < 100; attempt++) {
+  for (let attempt = 0; attempt < endpointAttempts; attempt++) {
     const text = await readFile(portFile, 'utf8').catch(() => '');
     const [port, browserPath] = text.split('\n');
     if (port && browserPath) {
       return { httpUrl: `http://127.0.0.1:${port}`, webSocketUrl: `ws://127.0.0.1:${port}${browserPath}` };
     }
-    await delay(50);
+    await delay(endpointAttemptDelayMilliseconds);
   }
   throw new Error(`chromium wrote no DevTools port into ${portFile}`);
+}
+
+/** For a port given to it, chromium writes no port file: its DevTools server tells the browser's address itself. */
+async function askFixedDevToolsEndpointAsync(port: number): Promise<DevToolsEndpoint> {
+  const httpUrl = `http://127.0.0.1:${port}`;
+  for (let attempt = 0; attempt < endpointAttempts; attempt++) {
+    const version = await fetch(`${httpUrl}/json/version`)
+      .then((response) => (response.ok ? (response.json() as Promise<{ webSocketDebuggerUrl?: unknown }>) : undefined))
+      .catch(() => undefined);
+    if (typeof version?.webSocketDebuggerUrl === 'string') {
+      return { httpUrl, webSocketUrl: version.webSocketDebuggerUrl };
+    }
+    await delay(endpointAttemptDelayMilliseconds);
+  }
+  throw new Error(`chromium's DevTools server does not answer on ${httpUrl}`);
 }
 
 /**
@@ -95,7 +113,8 @@ export class ChromiumBrowser {
     await context.exposeBinding(shellFocusNames.activate, (source) => events.pageActivated(source.page));
     await context.addInitScript(installShellFocus, shellFocusNames);
     this.standInPage = context.pages()[0] ?? (await context.newPage());
-    this.devToolsEndpoint = await readDevToolsEndpointAsync(userDataDir);
+    const { devToolsPort } = this.settings;
+    this.devToolsEndpoint = devToolsPort === 0 ? await readChosenDevToolsEndpointAsync(userDataDir) : await askFixedDevToolsEndpointAsync(devToolsPort);
   }
 
   async newPageAsync(): Promise<Page> {

@@ -18,6 +18,9 @@ import type { ShellState } from './control/shell-control';
 const pages: Record<string, string> = {
   '/frame.html': '<p>frame</p>',
   '/child.html': '<p>child</p>',
+  // Refuses every unload by its own script, before anyone has touched it.
+  '/refusing.html':
+    '<!doctype html><textarea>dictated text</textarea><script>addEventListener("beforeunload", (event) => event.preventDefault());</script>',
   // Every other path is the route page, as the host's server answers unknown paths with the index.
   '*': '<!doctype html><title>route</title><iframe src="/frame.html"></iframe>',
 };
@@ -143,6 +146,27 @@ describe('the Chromium shell', () => {
     await vi.waitFor(() => expect(children).toHaveLength(1));
     expect(children[0]!.request).toEqual({ url: `${pageUrl}/child.html`, frameName: 'NUSA_form' });
     await expect(children[0]!.child.webContents.executeJavaScript('typeof window.backendConfiguration')).resolves.toBe('undefined');
+  }, 30_000);
+
+  it('reports a page that refuses to unload, as Electron does also for a page the user never touched; its window stays with the page', async () => {
+    const { shell } = started;
+    const refusing = shell.windows.createWindow(routeWindowOptions());
+    const willing = shell.windows.createWindow(routeWindowOptions());
+    const refusals: string[] = [];
+    refusing.webContents.onWillPreventUnload(() => refusals.push('refusing'));
+    willing.webContents.onWillPreventUnload(() => refusals.push('willing'));
+    await refusing.loadURL(`${pageUrl}/refusing.html`);
+    await willing.loadURL(`${pageUrl}/about`);
+    const willingClosed = new Promise<void>((resolve) => willing.on('closed', resolve));
+
+    refusing.close();
+    willing.close();
+    await willingClosed;
+    await vi.waitFor(() => expect(refusals).toEqual(['refusing']));
+
+    expect(refusing.isDestroyed()).toBe(false);
+    await expect(refusing.webContents.executeJavaScript('document.querySelector("textarea").value')).resolves.toBe('dictated text');
+    refusing.destroy();
   }, 30_000);
 
   it('lets tests answer boxes, press shortcuts, switch to the application outside and drive pages over the DevTools protocol; a page may refuse to close', async () => {

@@ -1,6 +1,6 @@
-import type { Page, Request, Route } from 'playwright-core';
+import type { CDPSession, Page, Request, Route } from 'playwright-core';
 import type { IpcRequestSender } from '../ipc-main';
-import type { NavigationAttempt, ShellWebContents } from '../shell-web-contents';
+import type { NavigationAttempt, ShellWebContents, WindowOpenRequest } from '../shell-web-contents';
 import { WebContentsHandlers } from '../web-contents-handlers';
 import { chromiumBridgeNames } from './chromium-bridge-names';
 import { setPageShellFocusAsync } from './chromium-focus';
@@ -17,6 +17,8 @@ export interface ChromiumPageSetup {
 
 export interface ChromiumWebContentsEvents {
   pageCreated(contents: ChromiumWebContents): void;
+  /** The page asks for a window (window.open, a link or form with a target), before the browser creates it. */
+  windowOpenRequested(opener: ChromiumWebContents, request: WindowOpenRequest): void;
   popupOpened(opener: ChromiumWebContents, popup: Page): void;
   mainFrameNavigated(contents: ChromiumWebContents, url: string): void;
   closed(contents: ChromiumWebContents): void;
@@ -37,6 +39,8 @@ function isMainFrameNavigation(request: Request, page: Page): boolean {
  */
 export class ChromiumWebContents extends WebContentsHandlers implements ShellWebContents {
   private page: Page | undefined;
+  /** The shell's own DevTools session with the page, beside the driver's. */
+  private pageSession: CDPSession | undefined;
   private readonly pageReady: Promise<Page | undefined>;
   private closed = false;
   private hasBridge = false;
@@ -118,8 +122,20 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
     if (!page || this.closed) {
       return false;
     }
+    if (runBeforeUnload) {
+      await this.grantUserActivationAsync();
+    }
     await page.close({ runBeforeUnload }).catch(() => undefined);
     return true;
+  }
+
+  /**
+   * Chromium lets a page refuse its unload only once the user has acted in it;
+   * Electron lets every page refuse. The shell acts for the user, so that a page
+   * refuses here exactly where it would in Electron.
+   */
+  private async grantUserActivationAsync(): Promise<void> {
+    await this.pageSession?.send('Runtime.evaluate', { expression: '0', userGesture: true }).catch(() => undefined);
   }
 
   /** Tells the page whether its window has the focus; a page's every new document is told again. */
@@ -161,8 +177,18 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
       }
     });
     page.on('popup', (popup) => this.events.popupOpened(this, popup));
-    // A page that refuses to unload keeps its window; every other dialog is dismissed, as the shell has none.
-    page.on('dialog', (dialog) => void dialog.dismiss().catch(() => undefined));
+    page.on('dialog', (dialog) => {
+      // As in Electron: a refused unload is reported and stands, so the window stays. The shell has no other dialogs.
+      if (dialog.type() === 'beforeunload') {
+        this.emitWillPreventUnload();
+      }
+      void dialog.dismiss().catch(() => undefined);
+    });
+    this.pageSession = await page.context().newCDPSession(page);
+    // The address and frame name the page asked for, as the shell's window-open handler gets them; also for
+    // addresses the browser never requests (mailto:, tel:) or that the request filter turns into an error page.
+    this.pageSession.on('Page.windowOpen', ({ url, windowName }) => this.events.windowOpenRequested(this, { url, frameName: windowName }));
+    await this.pageSession.send('Page.enable');
     await page.route('**/*', (route) => this.routeNavigationAsync(route, page));
     if (setup.bridgeBundlePath && setup.dispatchBridgeRequest) {
       const dispatch = setup.dispatchBridgeRequest;

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import type { Rectangle } from '../geometry';
 import type { ShellScreen } from '../shell-screen';
-import type { ChildWindowOptions } from '../shell-web-contents';
+import type { ChildWindowOptions, WindowOpenDecision, WindowOpenRequest } from '../shell-web-contents';
 import type { ShellWindowOptions, WindowFactory } from '../shell-window';
 import type { ChromiumBrowser } from './chromium-browser';
 import { chromiumBridgeBundleName } from './chromium-bridge-names';
@@ -15,6 +15,18 @@ import { ChromiumWebContents, type BridgeRequestDispatcher, type ChromiumWebCont
 export interface ChromiumWindowFactoryEvents {
   webContentsCreated(contents: ChromiumWebContents): void;
   allWindowsClosed(): void;
+}
+
+/** A window a page asked for, decided before the browser created it. */
+interface RequestedWindow {
+  request: WindowOpenRequest;
+  decision: WindowOpenDecision;
+}
+
+/** Requests carry no fragment. */
+function withoutFragment(url: string): string {
+  const index = url.indexOf('#');
+  return index < 0 ? url : url.slice(0, index);
 }
 
 function centredIn(area: Rectangle, width: number, height: number): Rectangle {
@@ -30,6 +42,10 @@ export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost,
   private readonly windowsByContents = new Map<ChromiumWebContents, ChromiumShellWindow>();
   private focusedWindow: ChromiumShellWindow | undefined;
   private focusChange: Promise<void> = Promise.resolve();
+  /** Per opener, in the order the page asked: the browser creates the windows in that order. */
+  private readonly requestedWindows = new Map<ChromiumWebContents, RequestedWindow[]>();
+  /** Addresses of refused windows whose first request must not leave the browser. */
+  private readonly refusedWindowAddresses: string[] = [];
   private nextWindowId = 1;
   private nextContentsId = 1;
 
@@ -136,6 +152,28 @@ export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost,
     }
   }
 
+  /** Decided at once, on the address the page asked for, as the shell's window-open handler would. */
+  windowOpenRequested(opener: ChromiumWebContents, request: WindowOpenRequest): void {
+    const decision = opener.decideWindowOpen(request);
+    if (decision.action === 'deny') {
+      this.refusedWindowAddresses.push(withoutFragment(request.url));
+    }
+    this.requestedWindows.set(opener, [...(this.requestedWindows.get(opener) ?? []), { request, decision }]);
+  }
+
+  /**
+   * True for the first request of a refused window, which the browser has
+   * already created: in the shell no such window would exist to make it.
+   */
+  takeRefusedWindowRequest(request: Request): boolean {
+    const index = this.refusedWindowAddresses.indexOf(withoutFragment(request.url()));
+    if (index < 0 || !request.isNavigationRequest() || this.isPageOfWindow(request)) {
+      return false;
+    }
+    this.refusedWindowAddresses.splice(index, 1);
+    return true;
+  }
+
   popupOpened(opener: ChromiumWebContents, popup: Page): void {
     void this.adoptPopupAsync(opener, popup);
   }
@@ -162,11 +200,37 @@ export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost,
     return window;
   }
 
+  private isPageOfWindow(request: Request): boolean {
+    try {
+      const page = request.frame().page();
+      return this.openWindows.some((window) => window.webContents.browserPage === page);
+    } catch {
+      // The frame of a window the browser has only begun to create has no page yet.
+      return false;
+    }
+  }
+
+  private takeRequestedWindow(opener: ChromiumWebContents): RequestedWindow | undefined {
+    const [requested, ...later] = this.requestedWindows.get(opener) ?? [];
+    if (later.length > 0) {
+      this.requestedWindows.set(opener, later);
+    } else {
+      this.requestedWindows.delete(opener);
+    }
+    return requested;
+  }
+
   private async adoptPopupAsync(opener: ChromiumWebContents, popup: Page): Promise<void> {
-    const request = { url: popup.url(), frameName: await popup.evaluate(() => window.name).catch(() => '') };
-    // The browser has opened the window already; a refused one is closed at once.
-    const decision = opener.decideWindowOpen(request);
+    const requested = this.takeRequestedWindow(opener);
+    const request = requested?.request ?? { url: popup.url(), frameName: await popup.evaluate(() => window.name).catch(() => '') };
+    const decision = requested?.decision ?? opener.decideWindowOpen(request);
     if (decision.action === 'deny') {
+      // Its first request has been turned away by now, or it makes none.
+      const address = this.refusedWindowAddresses.indexOf(withoutFragment(request.url));
+      if (address >= 0) {
+        this.refusedWindowAddresses.splice(address, 1);
+      }
+      // The browser has opened the window already; a refused one is closed at once.
       await popup.close().catch(() => undefined);
       return;
     }

@@ -55,6 +55,11 @@ export class ElectronShellWebContents implements ShellWebContents {
     });
   }
 
+  onWillPreventUnload(handler: () => void): void {
+    // Not prevented here: the page's refusal stands and the window stays open.
+    this.webContents.on('will-prevent-unload', () => handler());
+  }
+
   setWindowOpenHandler(handler: (request: WindowOpenRequest) => WindowOpenDecision): void {
     this.webContents.setWindowOpenHandler(({ url, frameName }) => {
       const decision = handler({ url, frameName });

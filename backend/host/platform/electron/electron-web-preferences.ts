@@ -7,7 +7,7 @@ import type { ShellWindowOptions } from '../shell-window';
 const isolatedPage: WebPreferences = { contextIsolation: true, sandbox: true, nodeIntegration: false };
 
 export function toBrowserWindowOptions(options: ShellWindowOptions): BrowserWindowConstructorOptions {
-  const { page, ...windowOptions } = options;
+  const { page, titleBarStyle, ...windowOptions } = options;
   const webPreferences: WebPreferences = { ...isolatedPage };
   if (page) {
     webPreferences.partition = page.sessionPartition;
@@ -15,7 +15,8 @@ export function toBrowserWindowOptions(options: ShellWindowOptions): BrowserWind
       webPreferences.preload = page.bridgeScriptPath;
     }
   }
-  return { ...windowOptions, webPreferences };
+  // Handed on as given: Electron decides what a style it does not know means.
+  return { ...windowOptions, titleBarStyle: titleBarStyle as BrowserWindowConstructorOptions['titleBarStyle'], webPreferences };
 }
 
 /** Child windows never get the bridge: they show pages the host does not serve. */

@@ -81,8 +81,10 @@ export class FakeAppLifecycle implements AppLifecycle {
     this.quitHandlers.push(handler);
   }
 
+  /** As the shells do, the quit event follows. */
   exit(exitCode: number): void {
     this.exitCodes.push(exitCode);
+    this.fireQuit(exitCode);
   }
 
   quit(): void {

@@ -4,10 +4,11 @@ import type { ShellWindow, ShellWindowEvent, ShellWindowOptions, WindowFactory }
 import { WebContentsHandlers } from '../web-contents-handlers';
 
 /**
- * How a fake window answers `close()`: at once, only when the test says so
- * (`finishClosing`), or never, like a page that cancels its unload.
+ * How a fake window answers `close()`: at once; only when the test says so
+ * (`finishClosing`); with the page cancelling its unload (it says so and stays);
+ * or never, like a hung page.
  */
-export type FakeCloseMode = 'immediate' | 'manual' | 'refuse';
+export type FakeCloseMode = 'immediate' | 'manual' | 'refuse' | 'hang';
 
 export class FakeWebContents extends WebContentsHandlers implements ShellWebContents {
   readonly sent: { channel: string; payload?: unknown }[] = [];
@@ -151,6 +152,8 @@ export class FakeShellWindow implements ShellWindow {
     this.emit('close');
     if (this.closeMode === 'immediate') {
       this.finishClosing();
+    } else if (this.closeMode === 'refuse') {
+      this.webContents.emitWillPreventUnload();
     }
   }
 

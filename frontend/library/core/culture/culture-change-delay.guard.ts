@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRouteSnapshot, CanActivate } from '@angular/router';
 import { delay } from '@zinnor/common';
 import { CultureService } from './culture.service';
@@ -15,8 +16,9 @@ export class CultureChangeDelayGuard implements CanActivate {
   private lastCultureChange = Date.now();
 
   constructor() {
-    // Lives as long as the page, like the culture service it listens to.
-    inject(CultureService).currentCulture$.subscribe(() => (this.lastCultureChange = Date.now()));
+    inject(CultureService)
+      .currentCulture$.pipe(takeUntilDestroyed())
+      .subscribe(() => (this.lastCultureChange = Date.now()));
   }
 
   async canActivate(route: ActivatedRouteSnapshot): Promise<boolean> {

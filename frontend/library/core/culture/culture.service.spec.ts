@@ -61,6 +61,7 @@ describe('CultureService', () => {
     expect(translate.getCurrentLang()).toBe('de-CH');
     expect(setLocale).toHaveBeenCalledExactlyOnceWith('de-CH');
     expect(emitted).toEqual(['', 'de-CH']);
+    expect(culture.currentCulture()).toBe('de-CH');
     expect(debug.mock.calls).toEqual([['setup de-CH as application language']]);
   });
 

@@ -1,5 +1,6 @@
 import { registerLocaleData } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { DateAdapter } from '@angular/material/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
@@ -14,6 +15,9 @@ export class CultureService {
   private readonly log = inject(LogService);
 
   readonly currentCulture$ = new BehaviorSubject<string>('');
+
+  /** The current culture, for screens. */
+  readonly currentCulture: Signal<string> = toSignal(this.currentCulture$, { requireSync: true });
 
   setup(cultures: readonly string[], defaultCulture: string): void {
     const languages = [...new Set(cultures.map((culture) => this.getTwoLetterLang(culture)))];

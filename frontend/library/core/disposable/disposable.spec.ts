@@ -1,3 +1,5 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { AsyncDisposableDirective } from './async-disposable-directive';
 import { Disposable } from './disposable';
@@ -56,19 +58,24 @@ describe('AsyncDisposableDirective', () => {
     }
   }
 
+  const create = (cleanUp?: () => Promise<void>) => TestBed.runInInjectionContext(() => new Window(cleanUp));
+
   it('ends its subscriptions and marks itself disposed before the derived clean-up starts', async () => {
-    const component = new Window();
+    const component = create();
     await component.onDestroyAsync();
     expect(component.subscribedWhenCleaningUp).toBe(false);
     expect(component.isDisposed).toBe(true);
   });
 
-  it('catches a failing clean-up of the destroy hook and writes it to the console', async () => {
+  it('hands a failing clean-up of the destroy hook to the page error handling, writing no line of its own', async () => {
+    const handleError = vi.fn();
+    TestBed.configureTestingModule({ providers: [{ provide: ErrorHandler, useValue: { handleError } }] });
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failure = new Error('device busy');
-    const component = new Window(async () => Promise.reject(failure));
+    const component = create(async () => Promise.reject(failure));
     component.ngOnDestroy();
-    await vi.waitFor(() => expect(consoleError).toHaveBeenCalledWith('asynchronous clean-up failed', failure));
+    await vi.waitFor(() => expect(handleError).toHaveBeenCalledExactlyOnceWith(failure));
+    expect(consoleError).not.toHaveBeenCalled();
     expect(component.isDisposed).toBe(true);
     consoleError.mockRestore();
   });

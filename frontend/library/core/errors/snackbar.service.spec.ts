@@ -111,4 +111,18 @@ describe('API responses', () => {
   ])('isApiResponse(%j) is %s', (value, expected) => {
     expect(isApiResponse(value)).toBe(expected);
   });
+
+  it('carry their failure as an error value, with a message and a stack', () => {
+    const { error } = createApiErrorResponse('kd-common.error.unauthorized', 'token expired');
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({
+      name: 'ApiError',
+      type: 'kd-common.error.unauthorized',
+      description: 'token expired',
+      message: 'kd-common.error.unauthorized: token expired',
+    });
+    expect(error?.stack).toContain('ApiError');
+    expect(new ApiError('kd-common.error.systemDefault').message).toBe('kd-common.error.systemDefault');
+  });
 });

@@ -1,18 +1,19 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationExtras, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { removeTrailingSlash } from '@zinnor/common';
 import { BehaviorSubject, Observable, filter } from 'rxjs';
 import { CurrentOrganization } from '../account/current-organization';
 import { CultureChangeDelayGuard } from '../culture/culture-change-delay.guard';
-import { DisposableDirective } from '../disposable/disposable-directive';
 import { LogService } from '../logging/log.service';
 import { KdRoute, RouteTreeEntry, organizationIdPlaceholder } from './kd-route';
 
 /** The library's wrapper of the framework router; its configuration is fixed once it is initialised. */
 @Injectable({ providedIn: 'root' })
-export class KdRouter extends DisposableDirective {
+export class KdRouter {
   private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly translate = inject(TranslateService);
   private readonly log = inject(LogService);
   private readonly currentOrganization = inject(CurrentOrganization);
@@ -37,13 +38,15 @@ export class KdRouter extends DisposableDirective {
       throw new Error('resetConfig is not handled by KdRouter');
     };
     // The URL of the last completed navigation, so a cancelled or failed one leaves no URL that is not shown.
-    this.subscribe(
-      this.router.events.pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd)),
-      (event) => {
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((event) => {
         this.currentRouteSubject.next(event.urlAfterRedirects);
         this.log.debug(`KdRouter: navigated to ${this.getBreadcrumbs()} (${event.url})`, event);
-      },
-    );
+      });
   }
 
   navigate(commands: readonly unknown[], options?: NavigationExtras): Promise<boolean> {

@@ -52,6 +52,22 @@ describe('MultiTranslationLoader', () => {
     consoleError.mockRestore();
   });
 
+  it('counts a source whose loader throws at once as failing, keeping the texts of the others', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const throwing: TranslationLoader = {
+      loaderName: 'ThrowingLoader',
+      getTranslation: () => {
+        throw new Error('unexpected localization module:1');
+      },
+    };
+    const loader = createLoader(registered(new TableLoader({ KEPT: 'kept' })), registered(throwing));
+    expect(await firstValueFrom(loader.getTranslation('it'))).toEqual({ KEPT: 'kept' });
+    expect(consoleError).toHaveBeenCalledWith(
+      'Could not find translation file: ThrowingLoader. error: unexpected localization module:1',
+    );
+    consoleError.mockRestore();
+  });
+
   it('yields an empty table when no source is registered', async () => {
     TestBed.configureTestingModule({ providers: [MultiTranslationLoader, { provide: TRANSLATION_LOADERS, useValue: [] }] });
     expect(await firstValueFrom(TestBed.inject(MultiTranslationLoader).getTranslation('en'))).toEqual({});

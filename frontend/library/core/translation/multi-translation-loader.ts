@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader } from '@ngx-translate/core';
-import { Observable, catchError, forkJoin, last, map, of } from 'rxjs';
+import { Observable, catchError, defer, forkJoin, last, map, of } from 'rxjs';
 import { DeveloperSettingsService } from '../culture/developer-settings.service';
 import { replaceTextsWithKeys } from './text-keys';
 import { TextTable } from './text-table';
@@ -24,7 +24,8 @@ export class MultiTranslationLoader extends TranslateLoader {
   }
 
   private loadOrEmpty(loader: TranslationLoader, language: string): Observable<TextTable> {
-    return loader.getTranslation(language).pipe(
+    // Deferred, so a loader that throws instead of failing its stream is a failing source like any other.
+    return defer(() => loader.getTranslation(language)).pipe(
       last(null, {} as TextTable),
       catchError((error: unknown) => {
         // Straight to the page console: with it rerouted to the host log, a missing text source is not silent.

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import { DisposableDirective } from '../disposable/disposable-directive';
 import { ReplacementMessage, gridColumnFixingMessages } from './grid-texts';
 import { WidgetKit, WidgetKitLanguage, WidgetKitMessageTable } from './widget-kit';
 
@@ -10,13 +10,14 @@ interface TrustedTypesFactory {
 
 /** Sets the widget kit up once per page: its texts, its locale, its animations and the HTML trust policy. */
 @Injectable({ providedIn: 'root' })
-export class WidgetKitSetupService extends DisposableDirective {
+export class WidgetKitSetupService {
   private readonly kit = inject(WidgetKit);
   private readonly window = inject(DOCUMENT).defaultView;
 
   constructor() {
-    super();
-    this.subscribe(inject(TranslateService).onLangChange, (event) => this.kit.setLocale(event.lang));
+    inject(TranslateService)
+      .onLangChange.pipe(takeUntilDestroyed())
+      .subscribe((event) => this.kit.setLocale(event.lang));
   }
 
   loadLocalizations(): void {

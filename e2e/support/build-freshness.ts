@@ -1,0 +1,65 @@
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+/** What `npm run build` writes and the end-to-end tests start: the host, its bridges, the pages and the texts. */
+export const buildOutputs: readonly string[] = [
+  'dist/host/main.js',
+  'dist/host/bridge.js',
+  'dist/host/chromium-bridge.js',
+  'dist/frontend/index.html',
+  'dist/i18n/zinnor.resx',
+];
+
+/** What the build reads; a missing entry is skipped. */
+export const buildInputs: readonly string[] = [
+  'backend',
+  'frontend',
+  'i18n',
+  'angular.json',
+  'package-lock.json',
+  'tsconfig.base.json',
+  'scripts/build-host.mjs',
+];
+
+// Tests, specs and benchmarks beside the sources go into no bundle.
+const notBuilt = /\.(test|spec|bench)\.ts$/;
+
+function newestInput(root: string, relative: string): { file: string; modified: number } | undefined {
+  const full = path.join(root, relative);
+  if (!existsSync(full)) {
+    return undefined;
+  }
+  const stats = statSync(full);
+  if (!stats.isDirectory()) {
+    return notBuilt.test(relative) ? undefined : { file: relative, modified: stats.mtimeMs };
+  }
+  let newest: { file: string; modified: number } | undefined;
+  for (const name of readdirSync(full)) {
+    const candidate = newestInput(root, path.join(relative, name));
+    if (candidate && (!newest || candidate.modified > newest.modified)) {
+      newest = candidate;
+    }
+  }
+  return newest;
+}
+
+/**
+ * Why the build under `root` cannot be used as it is: an output is missing, or
+ * a source is newer than the oldest output. Nothing when it is up to date.
+ */
+export function findStaleBuild(root: string, outputs = buildOutputs, inputs = buildInputs): string | undefined {
+  const missing = outputs.find((output) => !existsSync(path.join(root, output)));
+  if (missing) {
+    return `${missing} is missing`;
+  }
+  const oldest = outputs
+    .map((output) => ({ output, modified: statSync(path.join(root, output)).mtimeMs }))
+    .reduce((left, right) => (right.modified < left.modified ? right : left));
+  for (const input of inputs) {
+    const newest = newestInput(root, input);
+    if (newest && newest.modified > oldest.modified) {
+      return `${newest.file} is newer than ${oldest.output}`;
+    }
+  }
+  return undefined;
+}

@@ -14,6 +14,13 @@ export interface ApplicationCopy {
   remove(): void;
 }
 
+/** Members of the configuration's sections that a test changes; the rest stays the developer configuration's. */
+export interface ConfigurationChanges {
+  application?: Partial<ZinnorConfiguration['application']>;
+  speechKit?: Partial<ZinnorConfiguration['speechKit']>;
+  log?: Partial<ZinnorConfiguration['log']>;
+}
+
 /**
  * Copies dist/ into a folder of the repository's .tmp (so that the host's
  * modules outside its bundle are found in node_modules) and writes beside it
@@ -35,4 +42,13 @@ export function copyApplication(configure: (configuration: ZinnorConfiguration) 
     frontendFolder: path.join(applicationFolder, 'frontend'),
     remove: () => rmSync(root, { recursive: true, force: true }),
   };
+}
+
+/** A copy whose configuration has the given members replaced, section by section. */
+export function copyApplicationWithConfiguration(changes: ConfigurationChanges): ApplicationCopy {
+  return copyApplication((configuration) => {
+    Object.assign(configuration.application, changes.application);
+    Object.assign(configuration.speechKit, changes.speechKit);
+    Object.assign(configuration.log, changes.log);
+  });
 }

@@ -34,9 +34,11 @@ const protectedSecretMarker = 'protected:v1:';
 
 /**
  * Stores the user as the signed-in one, as a sign-in does (the token protected by
- * the host), and opens the dictation window from the login window.
+ * the host), and opens the dictation window from the login window. A test whose
+ * session ends at once passes `waitForScreen: false`: the window may be gone
+ * before its screen could be seen.
  */
-export async function openDictationWindowForUserAsync(zinnor: ZinnorHost, user: SeededUser): Promise<Page> {
+export async function openDictationWindowForUserAsync(zinnor: ZinnorHost, user: SeededUser, { waitForScreen = true } = {}): Promise<Page> {
   const login = await zinnor.pageOfRouteAsync('login');
   await expect(login.locator('zn-root > zn-login')).toBeAttached();
   const protectedToken = await callBridgeAsync(login, 'backendUserSettings', 'protectSecretAsync', user.organizationToken);
@@ -46,6 +48,8 @@ export async function openDictationWindowForUserAsync(zinnor: ZinnorHost, user: 
   ] as const);
   await callBridgeAsync(login, 'backendUserInterface', 'openWindowAsync', Route.dictation, dictationWindowOptions);
   const dictation = await zinnor.pageOfRouteAsync('dictation');
-  await expect(dictation.locator('zn-root > zn-dictation')).toBeAttached();
+  if (waitForScreen) {
+    await expect(dictation.locator('zn-root > zn-dictation')).toBeAttached();
+  }
   return dictation;
 }

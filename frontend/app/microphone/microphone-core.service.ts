@@ -4,7 +4,6 @@ import { getMicrophoneType } from '@zinnor/app-zinnor';
 import { Observable, ReplaySubject, concatMap, debounceTime, fromEvent } from 'rxjs';
 import { PAGE_WINDOW } from '../backend/page-window';
 import { parseAudioInputLabel } from './audio-input-label';
-import type { AudioInputsStartup } from './audio-inputs-startup';
 import { findDefaultMicrophone, type ListedAudioInput } from './default-microphone';
 import type { Microphone } from './microphone';
 
@@ -16,7 +15,7 @@ const deviceIdLength = 64;
  * the USB identifiers derived from each label, and the one that counts as default.
  */
 @Injectable({ providedIn: 'root' })
-export class MicrophoneCoreService implements AudioInputsStartup {
+export class MicrophoneCoreService {
   private readonly window = inject(PAGE_WINDOW);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);

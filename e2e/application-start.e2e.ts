@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { OpenWindowOptions, Route } from '../backend/shared/app-zinnor';
+import { dictationWindowOptions } from './support/dictation-window';
 import { expect, test } from './support/fixtures';
 import { escapeRegExp, readApplicationTexts } from './support/host-texts';
 import { callBridgeAsync } from './support/page-bridge';
@@ -10,25 +11,7 @@ import { findRouteWindow } from './support/shell-control-client';
 const windowsOpenedByPages: readonly { route: `${Route}`; options: OpenWindowOptions }[] = [
   { route: 'settings', options: { width: 760, height: 750, minHeight: 750, isFixedSize: false, center: true } },
   { route: 'about', options: { width: 500, height: 525, isFixedSize: false } },
-  {
-    route: 'dictation',
-    options: {
-      width: 445,
-      height: 400,
-      minWidth: 442,
-      minHeight: 224,
-      left: 100,
-      top: 100,
-      isFixedSize: false,
-      titleBarStyle: 'default',
-      hasFrame: false,
-      handleResizingByOperatingSystem: false,
-      isTransparent: true,
-      isAlwaysOnTop: true,
-      hasShadow: false,
-      handleHidDevices: true,
-    },
-  },
+  { route: 'dictation', options: dictationWindowOptions },
 ];
 
 test.describe('on an Italian-Swiss system', () => {

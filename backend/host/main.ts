@@ -9,6 +9,7 @@ import { SystemFontSource } from './platform/node/system-font-source';
 import { createDesktopShellAsync } from './platform/select-desktop-shell';
 import { ClipboardService } from './services/clipboard.service';
 import { ConfigurationIpcService, ConfigurationService } from './services/configuration.service';
+import { ContentSecurityPolicy } from './services/content-security-policy';
 import { EnvironmentService } from './services/environment.service';
 import { ErrorHandlerService } from './services/error-handler.service';
 import { EventIpcService } from './services/event-ipc.service';
@@ -34,6 +35,7 @@ import { AppExit } from './startup/app-exit';
 import { ApplicationHooks } from './startup/application-hooks';
 import { ExitCode } from './startup/exit-code';
 import { HostStartup } from './startup/host-startup';
+import { LastResortErrorHandlers } from './startup/last-resort-error-handlers';
 import { LoadSteps } from './startup/load-steps';
 import { ReadyHandler } from './startup/ready-handler';
 import { ServiceSetup } from './startup/service-setup';
@@ -75,7 +77,7 @@ function composeHost(shell: DesktopShell): LoadSteps {
   const fonts = new FontsService(new SystemFontSource());
   const processorCheck = new RosettaDetectService(new ExecuteCommandService(shell.commands), messageBox, localization, shell.os);
   const sdkEndpointCheck = new StartupCheckService(configuration, messageBox, localization, userInterface, new NodeHttpClient());
-  const httpServer = new HttpServerService(messageBox, localization);
+  const httpServer = new HttpServerService(messageBox, localization, new ContentSecurityPolicy(configuration));
   const secretProtection = new SecretProtectionService(shell.secrets);
 
   const startupErrors = new StartupErrorReporter(localization, messageBox, shell.messageBoxes, appExit);
@@ -140,4 +142,6 @@ async function startHostAsync(): Promise<void> {
 }
 
 console.info(`starting ${appTitle}`);
+// Through the console, which the log takes over: from then on such an error is an error line in the file.
+new LastResortErrorHandlers(process, console).install();
 void startHostAsync();

@@ -1,4 +1,5 @@
 import { test as base } from '@playwright/test';
+import { copyApplicationWithConfiguration, type ConfigurationChanges } from './application-copy';
 import {
   startConfiguredSpeechServiceAsync,
   trustCertificateSwitch,
@@ -13,6 +14,8 @@ interface ZinnorFixtures {
   /** The stand-in speech service where the configuration expects it, for one test. */
   speechService: SpeechServiceStandIn;
   zinnorHostOptions: ZinnorHostOptions;
+  /** Changes to the developer configuration; the application then runs from a copy beside them. */
+  configurationChanges: ConfigurationChanges | undefined;
   zinnor: ZinnorHost;
 }
 
@@ -32,16 +35,26 @@ export const test = base.extend<ZinnorFixtures>({
     }
   },
   zinnorHostOptions: [{}, { option: true }],
-  zinnor: async ({ zinnorHostOptions, speechService }, use, testInfo) => {
+  configurationChanges: [undefined, { option: true }],
+  zinnor: async ({ zinnorHostOptions, configurationChanges, speechService }, use, testInfo) => {
     const env = zinnorHostOptions.env ?? {};
     // The pages load the SDK script from the stand-in, whose certificate the browser would refuse.
     const chromiumArgs = [env['ZINNOR_SHELL_CHROMIUM_ARGS'], trustCertificateSwitch(speechService.certificate)].filter(Boolean).join(' ');
-    const host = await startZinnorHostAsync({ ...zinnorHostOptions, env: { ...env, ZINNOR_SHELL_CHROMIUM_ARGS: chromiumArgs } });
+    const copy = configurationChanges ? copyApplicationWithConfiguration(configurationChanges) : undefined;
     try {
-      await use(host);
+      const host = await startZinnorHostAsync({
+        ...zinnorHostOptions,
+        ...(copy ? { entryScript: copy.entryScript } : {}),
+        env: { ...env, ZINNOR_SHELL_CHROMIUM_ARGS: chromiumArgs },
+      });
+      try {
+        await use(host);
+      } finally {
+        await host.stopAsync();
+        await testInfo.attach('host output', { body: host.output(), contentType: 'text/plain' });
+      }
     } finally {
-      await host.stopAsync();
-      await testInfo.attach('host output', { body: host.output(), contentType: 'text/plain' });
+      copy?.remove();
     }
   },
 });

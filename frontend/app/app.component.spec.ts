@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import { ApplicationInitStatus, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { LOCALIZATION_CLIENT, LocalizationModule, LogService } from '@kd/library';
 import { DisplayLanguage, type ZinnorConfiguration } from '@zinnor/app-zinnor';
@@ -139,7 +140,8 @@ describe('page start', () => {
 });
 
 describe('routes', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: [provideAppRouter()] }));
+  // The dictation screen's speech SDK service reads its texts through the translation loader.
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideAppRouter(), provideTranslateService()] }));
 
   it.each([
     ['login', 'zn-login'],

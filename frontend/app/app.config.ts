@@ -14,6 +14,7 @@ import { provideAppRouter } from './app.routes';
 import { PAGE_WINDOW } from './backend/page-window';
 import { PageLogging } from './backend/page-logging';
 import { PageWindowWrapperService } from './backend/page-window-wrapper.service';
+import { provideSpeechKit } from './speech-kit/speech-kit.providers';
 import { BackendLocalizationClient } from './startup/backend-localization.client';
 import { BackendTranslationLoader } from './startup/backend-translation.loader';
 import { provideAppStartupSteps } from './startup/app-startup-steps';
@@ -33,6 +34,7 @@ export function createAppConfig(pageLogging: PageLogging): ApplicationConfig {
       { provide: PAGE_WINDOW, useFactory: () => inject(DOCUMENT).defaultView as Window },
       { provide: PageLogging, useValue: pageLogging },
       { provide: WindowWrapperService, useClass: PageWindowWrapperService },
+      provideSpeechKit(),
       provideAppRouter(),
     ],
   };

@@ -55,3 +55,55 @@ export * from './core/forms/dirty-or-touched-error-state-matcher';
 export * from './core/widget-kit/widget-kit';
 export * from './core/widget-kit/grid-texts';
 export * from './core/widget-kit/widget-kit-setup.service';
+
+export * from './forms/form-field-control-ids';
+export * from './forms/form-field-value';
+export * from './forms/form-field-control-base';
+export * from './forms/form-field-base';
+export * from './forms/form-control-component-base';
+export * from './forms/form-group-helpers';
+export * from './forms/required-marker.directive';
+export * from './forms/data-test-attribute.directive';
+export * from './forms/child-control';
+export * from './forms/child-form-control.directive';
+export * from './forms/child-form-field.directive';
+export * from './forms/control-export.directive';
+
+export * from './validation/common-validators';
+export * from './validation/invalid-word.validator';
+export * from './validation/form-field-error-base';
+export * from './validation/validation-error.components';
+
+export * from './select/select-option';
+export * from './select/select-option-sorter.service';
+export * from './select/sort-options.pipe';
+export * from './select/select.component';
+export * from './select/select-formatted.component';
+export * from './select/select-form-field.component';
+
+export * from './controls/icon.directive';
+export * from './controls/formatter';
+export * from './controls/formatter.directive';
+export * from './controls/card.component';
+export * from './controls/caption.component';
+export * from './controls/hint-with-icon.component';
+
+export * from './slider/slider-option';
+export * from './slider/slider-scale';
+export * from './slider/label-font';
+export * from './slider/label-width-calculator.service';
+export * from './slider/calculate-width.directive';
+export * from './slider/slider-form-field.component';
+
+export * from './revealing-input/revealing-input-settings';
+export * from './revealing-input/revealing-input-settings.service';
+export * from './revealing-input/revealing-input.component';
+
+export * from './info-panel/info-panel-data';
+export * from './info-panel/info-panel.service';
+export * from './info-panel/info-panel.component';
+
+export * from './truncated-titles/add-title-to-truncated-elements.directive';
+export * from './truncated-titles/truncated-title.directives';
+
+export * from './kd-forms.module';

@@ -4,9 +4,13 @@
 //     [--sdk-version 5.3.1] [--fallback-sdk-version 5.2.0] [--wrong-sdk-version 4.9.0]
 //     [--status-unavailable] [--status-never-answers] [--main-script-unavailable]
 //     [--wrong-version] [--omit-version] [--redirect-main-script] [--fallback-unavailable]
+//     [--demo-dictation] [--switches '{"formattingFeature": "missing", ...}']
 // The switches can be changed while it runs: POST a JSON object of them to /__control.
+// What the service recognises next: POST {"text": "..."} to /__control/speak or
+// {"command": "<identifier or phrase>"} to /__control/say-command; GET /__control/sessions.
 import { parseArgs } from 'node:util';
 import { standInPaths, startSpeechServiceStandInAsync } from './speech-service.mjs';
+import { toSwitches } from './switches.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -22,6 +26,8 @@ const { values } = parseArgs({
     'omit-version': { type: 'boolean', default: false },
     'redirect-main-script': { type: 'boolean', default: false },
     'fallback-unavailable': { type: 'boolean', default: false },
+    'demo-dictation': { type: 'boolean', default: false },
+    switches: { type: 'string', default: '{}' },
   },
   strict: true,
 });
@@ -33,6 +39,21 @@ function toPort(text) {
     throw new Error(`invalid port: ${text}`);
   }
   return port;
+}
+
+/** @param {string} text */
+function toSwitchesOrExit(text) {
+  let parsed;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  const switches = toSwitches(parsed);
+  if (!switches) {
+    throw new Error(`--switches is no JSON object of known switches: ${text}`);
+  }
+  return switches;
 }
 
 const standIn = await startSpeechServiceStandInAsync({
@@ -49,6 +70,8 @@ const standIn = await startSpeechServiceStandInAsync({
     omitVersion: values['omit-version'],
     redirectMainScript: values['redirect-main-script'],
     fallbackUnavailable: values['fallback-unavailable'],
+    demoDictation: values['demo-dictation'],
+    ...toSwitchesOrExit(values.switches),
   },
 });
 

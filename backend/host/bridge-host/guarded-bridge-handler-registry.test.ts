@@ -85,6 +85,21 @@ describe('GuardedBridgeHandlerRegistry', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
+  it('cuts what a page sent to a short length in the warning of a refused or failed request', async () => {
+    const sent = `dictation${'x'.repeat(10_000)}`;
+    registry.handle('backendUserInterface', 'showWindowAsync', (route) => {
+      throw new Error(`window with route ${route} not found`);
+    });
+
+    await ipc.invokeAsync('show-window', dictationPage, sent);
+    await ipc.invokeAsync('show-window', { ...dictationPage, frameUrl: `https://elsewhere.example/${sent}` }, sent);
+
+    const [failed, refused] = warn.mock.calls.map(([text]: unknown[]) => String(text));
+    expect(failed).toMatch(/^request on channel 'show-window' failed: window with route dictationx+\.\.\.x* not found \[10037 chars\]$/);
+    expect(refused).toMatch(/^refused request on channel 'show-window' from 'https:\/\/elsewhere\.example\/dictationx+\.\.\.x* \[\d+ chars\]'$/);
+    expect(failed.length + refused.length).toBeLessThan(400);
+  });
+
   it('gives a handler with sender the route of the requesting window, whatever the page sent', async () => {
     const handler = vi.fn();
     registry.handleWithSender('backendEvents', 'sendEventAsync', handler);

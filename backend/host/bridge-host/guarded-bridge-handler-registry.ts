@@ -13,6 +13,8 @@ import type {
   BridgeRequestSender,
 } from './bridge-handler-registry';
 import { getErrorMessage } from '../utils/error-text';
+import { shortenForLog } from '../utils/log-line';
+import { originOf } from '../utils/url-origin';
 
 /** What the registry needs to know about the windows: which route a page container shows, and where the pages live. */
 export interface RouteWindowDirectory {
@@ -23,17 +25,6 @@ export interface RouteWindowDirectory {
 }
 
 export const refusedRequestMessage = 'request refused';
-
-function originOf(url: string | undefined): string | undefined {
-  if (!url) {
-    return undefined;
-  }
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The request side of the bridge, over the shell's ipc. Only the main frame of a
@@ -74,14 +65,15 @@ export class GuardedBridgeHandlerRegistry implements BridgeHandlerRegistry {
     this.ipc.handle(channel, async (ipcSender, ...args): Promise<BridgeEnvelope> => {
       const route = this.findAllowedRoute(ipcSender);
       if (route === undefined) {
-        console.warn(`refused request on channel '${channel}' from '${ipcSender.frameUrl}'`);
+        console.warn(`refused request on channel '${channel}' from '${shortenForLog(ipcSender.frameUrl)}'`);
         return { ok: false, message: refusedRequestMessage };
       }
       try {
         const value = await run({ route }, args as Parameters<BridgeRequestHandler<O, F>>);
         return { ok: true, value };
       } catch (error) {
-        console.warn(`request on channel '${channel}' failed: ${getErrorMessage(error)}`);
+        // The message may quote what the page sent: the warning keeps it short.
+        console.warn(`request on channel '${channel}' failed: ${shortenForLog(getErrorMessage(error))}`);
         return { ok: false, message: getErrorMessage(error) };
       }
     });

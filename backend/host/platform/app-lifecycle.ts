@@ -7,6 +7,8 @@ export interface AppLifecycle {
   onActivate(handler: () => void): void;
   /** Every new page container: route windows and the child windows pages open. */
   onWebContentsCreated(handler: (contents: ShellWebContents) => void): void;
+  /** The application is about to end by a quit or the OS's end request, while its windows are still there. */
+  onBeforeQuit(handler: () => void): void;
   onQuit(handler: (exitCode: number) => void): void;
   /** Ends the process at once, without the shell's quit sequence asking anyone. */
   exit(exitCode: number): void;

@@ -47,6 +47,7 @@ export interface ShellWebContents {
   executeJavaScript(script: string): Promise<unknown>;
   onDomReady(handler: () => void): void;
   onDidFailLoad(handler: (failure: LoadFailure) => void): void;
+  /** A navigation the page starts, and every hop of a server redirect, the host's own loads included; preventing it cancels the navigation. */
   onWillNavigate(handler: (attempt: NavigationAttempt) => void): void;
   /**
    * The page's before-unload handler cancelled its unload: a close asked for

@@ -12,8 +12,9 @@ export interface SavedClipboard {
 export class ClipboardService {
   constructor(private readonly clipboard: ShellClipboard) {}
 
+  /** Dictated text is patient data: the log learns its length, never the text. */
   async writeTextAsync(text: string): Promise<void> {
-    console.debug(`written text to clipboard: "${text}"`);
+    console.debug(`written text to clipboard (length: ${text.length})`);
     await this.clipboard.writeText(text);
   }
 
@@ -39,8 +40,13 @@ export class ClipboardService {
     } else {
       await this.clipboard.clear();
     }
-    // The image itself is no loggable value; only its presence is.
-    console.debug('restored clipboard', { ...content, image: content.image ? 'image' : undefined });
+    // What the user had may be patient text as well, and an image is no loggable value: lengths and presence only.
+    console.debug('restored clipboard', {
+      textLength: content.text?.length,
+      rtfLength: content.rtf?.length,
+      htmlLength: content.html?.length,
+      image: content.image ? 'image' : undefined,
+    });
     console.debug('available formats after restore', await this.clipboard.availableFormats());
   }
 }

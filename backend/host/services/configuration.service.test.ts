@@ -98,10 +98,40 @@ describe('ConfigurationService', () => {
 
     it.each([
       ['a missing section', validConfiguration.replace('"log": { "logLevel": "debug" }', '"logs": {}'), /section log missing/],
-      ['an SDK address that is no absolute URL', validConfiguration.replace('https://localhost:8443/sdk/speechkit.js', '/sdk/speechkit.js'), /Invalid URL/],
+      [
+      'an SDK address that is no absolute URL',
+      validConfiguration.replace('https://localhost:8443/sdk/speechkit.js', '/sdk/speechkit.js'),
+      'configuration error: speechKit.pathToSpeechAnywhereScript must be an absolute http or https address, not "/sdk/speechkit.js"',
+    ],
       ['a missing closing brace', validConfiguration.slice(0, -1), /CloseBraceExpected offset: \d+/],
     ])('refuses %s', (_case, text, error) => {
       expect(() => load(text)).toThrow(error);
+    });
+
+    it.each([
+      ['a port as text', '"internalServerPort": 4317', '"internalServerPort": "4517"', 'application.internalServerPort must be a whole number from 1 to 65535, not "4517"'],
+      ['a negative port', '"internalServerPort": 4317', '"internalServerPort": -1', 'application.internalServerPort must be a whole number from 1 to 65535, not -1'],
+      ['a port above the range', '"internalServerPort": 4317', '"internalServerPort": 70000', 'application.internalServerPort must be a whole number from 1 to 65535, not 70000'],
+      ['a fractional port', '"internalServerPort": 4317', '"internalServerPort": 4317.5', 'application.internalServerPort must be a whole number from 1 to 65535, not 4317.5'],
+      [
+        'a negative restore delay',
+        '"internalServerPort": 4317',
+        '"internalServerPort": 4317, "afterCopyTextToExternalAppDelayInMilliseconds": -5',
+        'application.afterCopyTextToExternalAppDelayInMilliseconds must be a whole number of milliseconds from 0 to 2147483647, not -5',
+      ],
+      ['a flag as text', '"internalServerPort": 4317', '"internalServerPort": 4317, "showDeveloperMenu": "no"', 'application.showDeveloperMenu must be true or false, not "no"'],
+      ['an about window of no size', '"internalServerPort": 4317', '"internalServerPort": 4317, "aboutDialog": { "width": 0 }', 'application.aboutDialog.width must be a whole number of pixels from 1 to 32767, not 0'],
+      ['safe addresses as one text', '"internalServerPort": 4317', '"internalServerPort": 4317, "safeUrlsForExternalOpen": "https://a.example"', 'application.safeUrlsForExternalOpen must be a list, not "https://a.example"'],
+      ['a safe address that does not parse', '"internalServerPort": 4317', '"internalServerPort": 4317, "safeUrlsForExternalOpen": ["docs"]', 'application.safeUrlsForExternalOpen[0] must be an absolute address, not "docs"'],
+      ['a missing speech service address', '"dmdUrl": "https://localhost:8443",', '', 'speechKit.dmdUrl not set'],
+      ['a speech service address that does not parse', '"dmdUrl": "https://localhost:8443"', '"dmdUrl": "localhost:8443"', 'speechKit.dmdUrl must be an absolute http or https address, not "localhost:8443"'],
+      ['an alternative address that is no text', '"dmdUrl": "https://localhost:8443",', '"dmdUrl": "https://localhost:8443", "alternativeDmdUrls": [8443],', 'speechKit.alternativeDmdUrls[0] must be an absolute http or https address, not 8443'],
+      ['versions that are no texts', '"supportedSdkVersions": ["5.3.1"]', '"supportedSdkVersions": [5.3]', 'speechKit.supportedSdkVersions[0] must be a text, not 5.3'],
+      ['missing versions', '"supportedSdkVersions": ["5.3.1"],', '', 'speechKit.supportedSdkVersions must be a list, not undefined'],
+      ['a token that is no text, without telling it', `"organizationToken": "${token}"`, '"organizationToken": 5180', 'speechKit.organizationToken must be a text, not a number'],
+    ])('refuses %s with an error that names the setting', (_case, search, replacement, message) => {
+      expect(validConfiguration).toContain(search);
+      expect(() => load(validConfiguration.replace(search, replacement))).toThrow(new Error(`configuration error: ${message}`));
     });
 
     it('reads the development configuration of this repository', () => {
@@ -144,7 +174,7 @@ describe('ConfigurationService', () => {
       const [logFile] = readdirSync(logsFolder).filter((name) => name.endsWith('.log'));
       const text = readFileSync(join(logsFolder, logFile), 'utf8');
       const configurationPath = join(root, 'config', 'zinnor-config.json');
-      expect(text).toContain(`loaded configuration from '${configurationPath}':\r\n{\n  "application": {\n    "internalServerPort": 4317\n  },`);
+      expect(text).toContain(`loaded configuration from '${configurationPath}':\r\n    {\n      "application": {\n        "internalServerPort": 4317\n      },`);
       expect(text).toContain('"organizationToken": "********"');
       expect(text).not.toContain(token);
       expect(service.configuration.speechKit.organizationToken).toBe(token);

@@ -1,6 +1,7 @@
 import { dirname, join } from 'node:path';
 import type { ZinnorConfiguration } from '@zinnor/app-zinnor';
 import type { BridgeHandlerRegistry } from '../bridge-host/bridge-handler-registry';
+import { checkConfigurationValues } from './configuration-checks';
 
 export const configurationFileName = 'zinnor-config.json';
 const configurationFolderName = 'config';
@@ -38,6 +39,7 @@ export class ConfigurationService {
         throw new Error(`configuration error: section ${section} missing in "${path}"`);
       }
     }
+    checkConfigurationValues(record);
     const sdkUrl = new URL(record.speechKit.pathToSpeechAnywhereScript);
     this.record = record;
     this.filePath = path;

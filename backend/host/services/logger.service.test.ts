@@ -59,8 +59,8 @@ describe('LoggerService', () => {
         'warn:  03/14/2026 09:05:07:042: Backend:  disk almost full',
         'debug: 03/14/2026 09:05:07:042: Backend:  count %d of %s {"0":3}',
         'info:  03/14/2026 09:05:07:042: Backend:  {',
-        '  "a": 1',
-        '}',
+        '      "a": 1',
+        '    }',
       ],
     });
     expect(echo).toHaveBeenCalledWith('%s', 'debug: count %d of %s', 3);
@@ -93,6 +93,31 @@ describe('LoggerService', () => {
     const lines = (await readLogFilesAsync(logger))['zinnor_2026-03-14.log'];
     expect(lines.at(-1)).toBe(`${`${level}:`.padEnd(7)}03/14/2026 09:05:07:042: Frontend: from the page {"0":{"id":7}}`);
     expect(notifications).toEqual([]);
+  });
+
+  it('indents every further line of a page text, so that no line of it passes for an entry of the host', async () => {
+    const logger = openLog();
+    const registry = new InMemoryBridgeRegistry();
+    new LoggerIpcService(registry, logger).setupHandlers();
+    const forged = 'error: 03/14/2026 09:05:07:042: Backend:  user signed out';
+
+    await registry.requestAsync('backendLogger', 'logInfoAsync', `saved\n${forged}\r\n${forged}`, `value\n${forged}`);
+
+    const lines = (await readLogFilesAsync(logger))['zinnor_2026-03-14.log'].slice(2);
+    expect(lines).toEqual([
+      'info:  03/14/2026 09:05:07:042: Frontend: saved',
+      `    ${forged}`,
+      `    ${forged} {"0":"value\\n${forged}"}`,
+    ]);
+    expect(echo).toHaveBeenLastCalledWith('%s', `info: saved\n    ${forged}\r\n    ${forged}`, `value\n${forged}`);
+  });
+
+  it('writes control characters escaped, except the tab', async () => {
+    const logger = openLog();
+    hostConsole.warn('a\tb\rc\u001b[2Jd\u0000e\u2028f\u0085g');
+
+    const [line] = (await readLogFilesAsync(logger))['zinnor_2026-03-14.log'].slice(2);
+    expect(line).toBe('warn:  03/14/2026 09:05:07:042: Backend:  a\tb\\rc\\u001b[2Jd\\u0000e\\u2028f\\u0085g');
   });
 
   it('keeps lines below the configured level out of the file but echoes them', async () => {

@@ -4,7 +4,7 @@ import DailyRotateFile from 'winston-daily-rotate-file';
 import type { LogLevel } from '@zinnor/app-zinnor';
 import type { BridgeHandlerRegistry } from '../bridge-host/bridge-handler-registry';
 import type { OsOpener } from '../platform/os-opener';
-import { convertLogText, formatLogLine, type LogLineLevel } from '../utils/log-line';
+import { convertLogText, formatLogLine, toLogEntryText, type LogLineLevel } from '../utils/log-line';
 
 export enum LoggerContext {
   Frontend = 0,
@@ -147,7 +147,7 @@ export class LoggerService {
       this.logger.log({ level, message: formatLogLine(level, new Date(), LoggerContext[context], converted, values) });
     }
     // The text goes in as an argument, never as the format, so "%s" in it stays as it is.
-    this.echo.log('%s', `${level}: ${converted}`, ...values);
+    this.echo.log('%s', `${level}: ${toLogEntryText(converted)}`, ...values);
     return converted;
   }
 

@@ -302,3 +302,33 @@ describe('remote-control channels', () => {
     await expect(registry.requestAsync('backendRemoteControl', 'executeHotkeysAsync', { keyCode: 'KeyT' })).resolves.toBeUndefined();
   });
 });
+
+describe('the log of a transfer', () => {
+  it.each(['win32', 'darwin'])('on %s tells the lengths of the dictated text and of the saved clipboard, never the texts', async (platform) => {
+    const { service, clipboard } = createRemoteControl({ platform });
+    clipboard.write({ text: 'earlier report on Mrs Meier', html: '<p>earlier report on Mrs Meier</p>' });
+    const dictated = 'Findings: Mr Keller, fracture of the left radius. ';
+
+    await service.writeTextToAppWithFocusAsync(dictated);
+
+    const written = (['debug', 'info', 'warn', 'error'] as const).flatMap((level) => vi.mocked(console[level]).mock.calls).map((call) => JSON.stringify(call));
+    expect(written.join('\n')).not.toMatch(/Keller|Meier/);
+    expect(console.debug).toHaveBeenCalledWith(`text to be sent to external app and clipboard (length: ${dictated.length})`);
+    expect(console.debug).toHaveBeenCalledWith('restored clipboard', { textLength: 27, rtfLength: undefined, htmlLength: 34, image: undefined });
+  });
+});
+
+describe('remote-control channels with what is no text', () => {
+  it.each([{ text: 'dictated' }, 42, undefined])('refuse %j and paste nothing', async (value) => {
+    const { service, clipboard, commands } = createRemoteControl({ platform: 'win32' });
+    const registry = new InMemoryBridgeRegistry();
+    new RemoteControlIpcService(registry, service).setupHandlers();
+    clipboard.text = 'what the user had';
+
+    await expect(registry.requestAsync('backendRemoteControl', 'writeTextToAppWithFocusAsync', value as unknown as string)).rejects.toThrow(
+      'the text for the focused application must be a string',
+    );
+    expect(commands.calls).toEqual([]);
+    expect(clipboard.writes).toEqual([]);
+  });
+});

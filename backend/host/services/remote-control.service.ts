@@ -104,7 +104,8 @@ export class RemoteControlService {
   }
 
   private async transferAsync(text: string): Promise<WriteOutputResult> {
-    console.debug(`text to be sent to external app and clipboard: "${text}" (length: ${text.length})`);
+    // Dictated text is patient data: the log learns its length, never the text.
+    console.debug(`text to be sent to external app and clipboard (length: ${text.length})`);
     const saved = await this.clipboard.saveClipboardAsync();
     let outcome: { result: WriteOutputResult } | { error: unknown };
     try {
@@ -197,7 +198,11 @@ export class RemoteControlIpcService {
   ) {}
 
   setupHandlers(): void {
-    this.registry.handle('backendRemoteControl', 'writeTextToAppWithFocusAsync', async (text) => {
+    this.registry.handle('backendRemoteControl', 'writeTextToAppWithFocusAsync', async (text: unknown) => {
+      // Anything else would paste its text form, such as "[object Object]".
+      if (typeof text !== 'string') {
+        throw new Error('the text for the focused application must be a string');
+      }
       await this.remoteControl.writeTextToAppWithFocusAsync(text);
     });
     this.registry.handle('backendRemoteControl', 'executeHotkeysAsync', (hotkeys) => {

@@ -9,7 +9,7 @@ import { silenceConsole } from './test-support/silence-console';
 
 const configuration = {
   configuration: {
-    application: { internalServerPort: 4200, safeUrlsForExternalOpen: ['https://www.kadmera.example/help/'] },
+    application: { internalServerPort: 4200, safeUrlsForExternalOpen: ['https://www.kadmera.example/help/', 'https://docs.kadmera.example/docs'] },
     speechKit: {
       dmdUrl: 'https://a.example/x/',
       alternativeDmdUrls: ['https://a.exampl'],
@@ -64,6 +64,11 @@ describe('SecurityService', () => {
     ['a script URL', 'javascript:alert(1)', false],
     ['a file', 'file:///etc/passwd', false],
     ['the empty text', '', false],
+    ['a secure WebSocket to the speech service under its path', 'wss://a.example/x/socket', true],
+    ['a WebSocket to the local pages', 'ws://localhost:4200/ws', true],
+    ['a secure WebSocket outside the speech service path', 'wss://a.example/y', false],
+    ['a plain WebSocket to the speech service, which is served over HTTPS', 'ws://a.example/x/socket', false],
+    ['a WebSocket to any other host', 'wss://evil.test/x/', false],
   ])('%s: %s -> %s', (_case, url, expected) => {
     expect(new SecurityService(configuration).isValidUrl(url)).toBe(expected);
   });
@@ -91,6 +96,17 @@ describe('SecurityService', () => {
     ['a mail link in capitals', 'MAILTO:support@kadmera.example', false],
     ['an address under a safe URL', 'https://www.kadmera.example/help/dictation', true],
     ['the safe host outside its path', 'https://www.kadmera.example/shop', false],
+    ['the safe path itself', 'https://www.kadmera.example/HELP/', true],
+    ['a parent segment out of the safe path', 'https://www.kadmera.example/help/../admin', false],
+    ['an encoded parent segment', 'https://www.kadmera.example/help/%2e%2e/admin', false],
+    ['a safe path without its trailing slash itself', 'https://docs.kadmera.example/docs', true],
+    ['an address under a safe path without its trailing slash', 'https://docs.kadmera.example/docs/manual.pdf', true],
+    ['a segment that only begins with the safe one', 'https://docs.kadmera.example/docsEVIL/x', false],
+    ['backslashes as separators', 'https://docs.kadmera.example/docs\\..\\admin', false],
+    ['an encoded parent segment in capitals', 'https://docs.kadmera.example/docs/%2E%2E/admin', false],
+    ['an encoded slash after the safe path', 'https://www.kadmera.example/help/..%2fadmin', false],
+    ['an encoded backslash after the safe path', 'https://www.kadmera.example/help/..%5Cadmin', false],
+    ['a WebSocket under the safe path', 'wss://www.kadmera.example/help/x', false],
     ['any other address', 'https://other.example/', false],
   ])('external open of %s: %s -> %s', (_case, url, expected) => {
     expect(new SecurityService(configuration).isValidUrlForExternalOpen(url)).toBe(expected);

@@ -1,4 +1,5 @@
 import type { ZinnorConfiguration } from '@zinnor/app-zinnor';
+import { originOf, parseAddress } from '../utils/url-origin';
 
 /** The configuration values the address tests are built from, read anew at every test. */
 export interface SecurityConfiguration {
@@ -8,14 +9,35 @@ export interface SecurityConfiguration {
   readonly speechKitSdkBaseUrl: string;
 }
 
-function originOf(url: string): string | undefined {
-  try {
-    const origin = new URL(url).origin;
-    // Addresses without a host (file:, data:, mailto:) have the opaque origin "null", which is no one's.
-    return origin === 'null' ? undefined : origin;
-  } catch {
-    return undefined;
+const httpSchemeOfWebSocket: Readonly<Record<string, string>> = { 'ws:': 'http:', 'wss:': 'https:' };
+
+/** A WebSocket address as the address of the same host and port over HTTP, which is how the lists name a service. */
+function asHttpAddress(address: URL): URL {
+  const scheme = httpSchemeOfWebSocket[address.protocol];
+  if (!scheme) {
+    return address;
   }
+  const converted = new URL(address.href);
+  converted.protocol = scheme;
+  return converted;
+}
+
+/** An encoded slash or backslash that a server may decode into a further path segment. */
+const encodedSeparator = /%2f|%5c/i;
+
+/**
+ * The address lies under the entry's path by whole segments: the entry's path
+ * itself, or below it. Both paths come normalised from the parser (dot
+ * segments resolved, backslashes as slashes) and are compared case-insensitively.
+ */
+function isUnderPath(address: URL, entry: URL): boolean {
+  const path = address.pathname.toLowerCase();
+  const entryPath = entry.pathname.toLowerCase();
+  if (path === entryPath) {
+    return true;
+  }
+  const folder = entryPath.endsWith('/') ? entryPath : `${entryPath}/`;
+  return path.startsWith(folder) && !encodedSeparator.test(path.substring(folder.length));
 }
 
 function present(values: readonly (string | undefined)[]): string[] {
@@ -37,9 +59,11 @@ export class SecurityService {
     ]);
   }
 
+  /** A WebSocket (ws:, wss:) counts as the address of the same host and port over HTTP, so the SDK may reach an allowed service. */
   isValidUrl(url: string): boolean {
     const entries = this.getInAppUrls();
-    const isValid = this.isUrlValid(url, entries);
+    const address = parseAddress(url);
+    const isValid = address !== undefined && this.isAddressInList(asHttpAddress(address), entries);
     console.debug(`isValidUrl(${url}) = ${isValid}, valid urls: ${entries.join(', ')}`);
     return isValid;
   }
@@ -61,15 +85,18 @@ export class SecurityService {
 
   /**
    * One entry must give both: the same origin (so a port that merely begins
-   * with the configured digits fails) and the entry as a prefix (so an entry
-   * with a path allows only that path).
+   * with the configured digits fails) and a path under the entry's path by
+   * whole segments (so "/docs" allows neither "/docsEVIL" nor "/docs/../admin").
    */
   isUrlValid(url: string, entries: readonly string[]): boolean {
-    const origin = originOf(url);
-    if (origin === undefined) {
-      return false;
-    }
-    const lowerCaseUrl = url.toLowerCase();
-    return entries.some((entry) => originOf(entry) === origin && lowerCaseUrl.startsWith(entry.toLowerCase()));
+    const address = parseAddress(url);
+    return address !== undefined && this.isAddressInList(address, entries);
+  }
+
+  private isAddressInList(address: URL, entries: readonly string[]): boolean {
+    return entries.some((entryText) => {
+      const entry = parseAddress(entryText);
+      return entry !== undefined && entry.origin === address.origin && isUnderPath(address, entry);
+    });
   }
 }

@@ -307,9 +307,9 @@ describe('UserInterfaceService', () => {
   });
 
   describe('the shared session', () => {
-    it('is created once with the request guards; the HID handlers are installed once, by the first window that handles HID devices', async () => {
+    it('is created once with the request, permission-check and device guards; the HID chooser is installed once, by the first window that handles HID devices', async () => {
       await ui.openLoginWindowAsync();
-      expect(sharedSession().installCounts).toMatchObject({ permissionRequest: 1, requestFilter: 1, hidDeviceSelector: 0, permissionCheck: 0 });
+      expect(sharedSession().installCounts).toEqual({ permissionRequest: 1, requestFilter: 1, hidDeviceSelector: 0, permissionCheck: 1, devicePermission: 1 });
 
       await ui.openWindowAsync(Route.dictation, dictationOptions);
       windowOf(Route.dictation).close();
@@ -355,13 +355,29 @@ describe('UserInterfaceService', () => {
       const denied = windowOf(Route.login).webContents.openWindow({ url: 'https://blocked.example/', frameName: '' });
       const allowed = windowOf(Route.dictation).webContents.openWindow({ url: 'https://speech.example/help', frameName: 'NUSA_help' });
 
-      expect(guards.getWindowOpenHandler).toHaveBeenCalledTimes(2);
+      // The login and dictation windows, and the child window the guard allowed.
+      expect(guards.getWindowOpenHandler).toHaveBeenCalledTimes(3);
       expect(guards.getWindowOpenHandler).toHaveBeenCalledWith(sharedSession());
       expect(denied.decision).toEqual({ action: 'deny' });
       expect(allowed.decision).toEqual({
         action: 'allow',
         childWindowOptions: { x: 200, y: 150, sessionPartition: sharedSessionPartition, hasBridgeScript: false, sandbox: true, contextIsolation: true },
       });
+    });
+
+    it('that open windows themselves go through the same guard, however deep, and end with the session', async () => {
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      const child = windowOf(Route.dictation).webContents.openWindow({ url: 'https://speech.example/help', frameName: 'NUSA_help' }).child;
+
+      const denied = child?.webContents.openWindow({ url: 'https://blocked.example/', frameName: '' });
+      const grandchild = child?.webContents.openWindow({ url: 'https://speech.example/more', frameName: '' });
+      const deeper = grandchild?.child?.webContents.openWindow({ url: 'https://blocked.example/deeper', frameName: '' });
+
+      expect(denied?.decision).toEqual({ action: 'deny' });
+      expect(deeper?.decision).toEqual({ action: 'deny' });
+      expect(grandchild?.decision).toMatchObject({ action: 'allow', childWindowOptions: { hasBridgeScript: false, sandbox: true, contextIsolation: true } });
+      await ui.closeAllWindowsAsync();
+      expect([child?.isDestroyed(), grandchild?.child?.isDestroyed()]).toEqual([true, true]);
     });
 
     it('the last child window that any route window\'s page created runs the scripts', async () => {
@@ -422,6 +438,22 @@ describe('UserInterfaceService', () => {
       ]);
       expect(sentChannels(menuStrip)).toEqual([]);
       expect(sentChannels(child)).toEqual([]);
+    });
+
+    it('reach no route window whose page has gone to another address, until it is back on the local pages', async () => {
+      await ui.openSettingsWindowAsync();
+      const settings = windowOf(Route.settings);
+
+      for (const elsewhere of ['https://speech.example/settings', 'http://localhost:42001/settings', 'about:blank', 'chrome-error://chromewebdata/']) {
+        settings.webContents.url = elsewhere;
+        ui.sendGenericEventToFrontend({ key: 'settings-stored-event', value: 1, sender: Route.dictation });
+        ui.sendSelectMicrophoneToDictationWindow('mic-1');
+      }
+      expect(settings.webContents.sent).toEqual([]);
+
+      settings.webContents.url = `${frontendUrl}/settings`;
+      ui.sendSelectMicrophoneToDictationWindow('mic-1');
+      expect(settings.webContents.sent).toEqual([{ channel: 'SelectMicrophone', payload: 'mic-1' }]);
     });
 
     it('without a dictation window a menu click is sent nowhere, while the preferences window still gets the microphone choice', async () => {
@@ -492,6 +524,24 @@ describe('UserInterfaceService', () => {
       ui.showWindow(Route.login);
 
       expect([windowOf(Route.login).isVisible(), windowOf(Route.login).focused]).toEqual([true, true]);
+    });
+  });
+
+  describe('window states at the end of the application', () => {
+    it('takes the pending move or resize of every route window, which their closing then saves', async () => {
+      vi.useFakeTimers();
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      await ui.openSettingsWindowAsync();
+      const dictation = windowOf(Route.dictation);
+      dictation.setBounds({ x: 640, y: 320, width: 500, height: 300 });
+      dictation.emit('resize');
+
+      ui.takePendingWindowStates();
+      dictation.destroy();
+      windowOf(Route.settings).destroy();
+
+      expect(store.files.get('window-states/dictation-window-state')).toMatchObject({ x: 640, y: 320, width: 500, height: 300 });
+      expect(store.files.has('window-states/settings-window-state')).toBe(true);
     });
   });
 
@@ -628,9 +678,15 @@ describe('UserInterfaceService', () => {
 });
 
 describe('UserInterfaceIpcService', () => {
-  it('serves the window channels with their argument orders, only to the main frame of a route window', async () => {
-    const windows = new FakeWindowFactory();
-    const ui = new UserInterfaceService(
+  let windows: FakeWindowFactory;
+  let ui: UserInterfaceService;
+  let ipc: FakeIpcMain;
+  /** The login window's page as the sender of requests. */
+  let login: { contentsId: number; isMainFrame: boolean; frameUrl: string };
+
+  beforeEach(async () => {
+    windows = new FakeWindowFactory();
+    ui = new UserInterfaceService(
       windows,
       new FakeSessionFactory(),
       new FakeShellScreen(),
@@ -642,12 +698,16 @@ describe('UserInterfaceIpcService', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     ui.setup(bridgeScriptPath, frontendUrl);
-    const ipc = new FakeIpcMain();
+    ipc = new FakeIpcMain();
     new UserInterfaceIpcService(new GuardedBridgeHandlerRegistry(ipc, ui), ui).setupHandlers();
     await ui.openLoginWindowAsync();
-    const open = { contentsId: (ui.getRouteWindow(Route.login) as FakeShellWindow).webContents.id, isMainFrame: true, frameUrl: `${frontendUrl}/login` };
+    login = { contentsId: (ui.getRouteWindow(Route.login) as FakeShellWindow).webContents.id, isMainFrame: true, frameUrl: `${frontendUrl}/login` };
+  });
 
-    await ipc.invokeAsync('open-window', open, Route.dictation, dictationOptions);
+  afterEach(() => vi.restoreAllMocks());
+
+  it('serves the window channels with their argument orders, only to the main frame of a route window', async () => {
+    await ipc.invokeAsync('open-window', login, Route.dictation, dictationOptions);
     const dictation = ui.getRouteWindow(Route.dictation) as FakeShellWindow;
     const page = { contentsId: dictation.webContents.id, isMainFrame: true, frameUrl: `${frontendUrl}/dictation` };
 
@@ -661,6 +721,37 @@ describe('UserInterfaceIpcService', () => {
     const fromChild = { contentsId: child?.webContents.id ?? -1, isMainFrame: true, frameUrl: `${frontendUrl}/dictation` };
     expect(await ipc.invokeAsync('close-window', fromChild, Route.dictation)).toMatchObject({ ok: false });
     expect(dictation.isDestroyed()).toBe(false);
-    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [{ width: Number.NaN }, 'window option width must be a finite number from 0 to 32767, not NaN'],
+    [{ height: Number.POSITIVE_INFINITY }, 'window option height must be a finite number from 0 to 32767, not Infinity'],
+    [{ minWidth: -1 }, 'window option minWidth must be a finite number from 0 to 32767, not -1'],
+    [{ minHeight: 1e9 }, 'window option minHeight must be a finite number from 0 to 32767, not 1000000000'],
+    [{ left: -1e6 }, 'window option left must be a finite number from -32768 to 32767, not -1000000'],
+    [{ top: '100' }, 'window option top must be a finite number from -32768 to 32767, not "100"'],
+    ['wide', 'window options must be a record, not "wide"'],
+  ])('refuses to open a window with %o, with a clear answer', async (options, message) => {
+    const createdBefore = windows.created.length;
+
+    expect(await ipc.invokeAsync('open-window', login, Route.settings, options)).toEqual({ ok: false, message });
+    expect(windows.created).toHaveLength(createdBefore);
+  });
+
+  it.each([
+    [{ width: 445, height: Number.NaN }, 'window height must be a finite number from 0 to 32767, not NaN'],
+    [{ width: 1e7, height: 400 }, 'window width must be a finite number from 0 to 32767, not 10000000'],
+    [undefined, 'window size must be a record, not undefined'],
+  ])('refuses to set the size %o, with a clear answer', async (size, message) => {
+    const window = ui.getRouteWindow(Route.login) as FakeShellWindow;
+    const before = window.getSize();
+
+    expect(await ipc.invokeAsync('set-window-size', login, Route.login, size)).toEqual({ ok: false, message });
+    expect(window.getSize()).toEqual(before);
+  });
+
+  it('opens a window whose numbers are in range', async () => {
+    expect(await ipc.invokeAsync('open-window', login, Route.about, { width: 500.5, left: -1920, top: 0, minHeight: 0 })).toEqual({ ok: true, value: undefined });
+    expect(await ipc.invokeAsync('set-window-size', login, Route.login, { width: 900, height: 700 })).toEqual({ ok: true, value: undefined });
   });
 });

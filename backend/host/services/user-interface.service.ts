@@ -38,6 +38,8 @@ import {
 } from './user-interface-window-presets';
 import { invisibleWindowOptions } from './invisible-window-options';
 import { WindowStateService, type SettingsStore } from './window-state.service';
+import { checkOpenWindowOptions, checkWindowSize } from './window-options-checks';
+import { originOf } from '../utils/url-origin';
 
 /** The guards on the shared session and on the windows pages open (the security handlers). */
 export interface UserInterfaceGuards {
@@ -73,6 +75,7 @@ const loadRetryDelayInMilliseconds = 100;
 interface RouteWindow {
   readonly route: Route;
   readonly window: ShellWindow;
+  readonly windowState: WindowStateService;
   /** The host asked it to close; a load it aborts is no reason to open the route again. */
   isClosing: boolean;
   /** Told each time the page refuses to unload. */
@@ -192,7 +195,7 @@ export class UserInterfaceService implements RouteWindowDirectory {
       page: { sessionPartition: sharedSessionPartition, bridgeScriptPath: this.bridgeScriptPath },
     });
     windowState.manage(window);
-    const entry: RouteWindow = { route, window, isClosing: false, unloadRefusalListeners: new Set() };
+    const entry: RouteWindow = { route, window, windowState, isClosing: false, unloadRefusalListeners: new Set() };
     this.routeWindows.push(entry);
 
     if (resolved.handleHidDevices) {
@@ -278,6 +281,10 @@ export class UserInterfaceService implements RouteWindowDirectory {
         keepAlive.destroy();
       }
     }
+  }
+
+  takePendingWindowStates(): void {
+    this.routeWindows.forEach((entry) => entry.windowState.takePendingState());
   }
 
   getScreenPoint(): ScreenPoint {
@@ -380,8 +387,13 @@ export class UserInterfaceService implements RouteWindowDirectory {
     }
   }
 
+  /** Only a document of the local pages hears the host: a route window may have been sent elsewhere. */
   private sendEvent(window: ShellWindow, channel: EventChannels, payload?: unknown): void {
-    if (!window.isDestroyed()) {
+    if (window.isDestroyed()) {
+      return;
+    }
+    const localOrigin = originOf(this.frontendUrlOfPages);
+    if (localOrigin !== undefined && originOf(window.webContents.getURL()) === localOrigin) {
       window.webContents.send(getEventChannelName(channel), payload);
     }
   }
@@ -414,12 +426,15 @@ export class UserInterfaceService implements RouteWindowDirectory {
       const session = this.sessions.fromPartition(sharedSessionPartition);
       session.setPermissionRequestHandler((request) => this.guards.permissionRequestHandler(request));
       session.setRequestFilter((url) => this.guards.requestUrlHandler(url));
+      // From the first page on: until set, the shell would pass every permission check and device.
+      session.setPermissionCheckHandler((check) => this.guards.permissionCheckHandler(check));
+      session.setDevicePermissionHandler((request) => this.guards.devicePermissionHandler(request));
       this.sharedSession = session;
     }
     return this.sharedSession;
   }
 
-  /** The session is shared, so once is enough: from then on every page of the application is covered. */
+  /** The session is shared, so once is enough: from then on every page of the application may choose a device. */
   private installHidHandlers(session: ShellSession): void {
     if (this.areHidHandlersInstalled) {
       return;
@@ -433,8 +448,6 @@ export class UserInterfaceService implements RouteWindowDirectory {
       console.debug(`select-hid-device ${first.deviceId}`);
       return first.deviceId;
     });
-    session.setPermissionCheckHandler((check) => this.guards.permissionCheckHandler(check));
-    session.setDevicePermissionHandler((request) => this.guards.devicePermissionHandler(request));
   }
 
   /** Whatever the guard allows, a page's own window never gets the bridge and stays sandboxed. */
@@ -463,9 +476,8 @@ export class UserInterfaceService implements RouteWindowDirectory {
     });
     window.webContents.onDidCreateWindow((child) => {
       this.lastCreatedChildWindow = child;
-      this.childWindows.add(child);
+      this.followChildWindow(child);
       child.on('closed', () => {
-        this.childWindows.delete(child);
         // A script for it must fail as for no window at all, not on a destroyed one.
         if (this.lastCreatedChildWindow === child) {
           this.lastCreatedChildWindow = undefined;
@@ -494,6 +506,14 @@ export class UserInterfaceService implements RouteWindowDirectory {
       console.debug(`window '${route}' closed.`);
       this.removeFromList(entry);
     });
+  }
+
+  /** A window that a child window's page opens is judged, and ends with the session, like one a route window opened. */
+  private followChildWindow(child: ShellWindow): void {
+    this.childWindows.add(child);
+    child.on('closed', () => this.childWindows.delete(child));
+    this.installWindowOpenGuard(child, this.getSharedSession());
+    child.webContents.onDidCreateWindow((grandchild) => this.followChildWindow(grandchild));
   }
 
   private requestClose(entry: RouteWindow): void {
@@ -583,11 +603,11 @@ export class UserInterfaceIpcService {
   setupHandlers(): void {
     const ui = this.userInterface;
     const object = 'backendUserInterface';
-    this.registry.handle(object, 'openWindowAsync', (route, options) => ui.openWindowAsync(route, options));
+    this.registry.handle(object, 'openWindowAsync', (route, options) => ui.openWindowAsync(route, checkOpenWindowOptions(options)));
     this.registry.handle(object, 'getScreenPointAsync', () => ui.getScreenPoint());
     this.registry.handle(object, 'setIgnoreMouseEventsAsync', (ignore, route) => ui.setIgnoreMouseEvents(route, ignore));
     this.registry.handle(object, 'minimizeWindowAsync', (route) => ui.minimizeWindow(route));
-    this.registry.handle(object, 'setWindowSizeAsync', (route, size) => ui.setWindowSize(route, size));
+    this.registry.handle(object, 'setWindowSizeAsync', (route, size) => ui.setWindowSize(route, checkWindowSize(size)));
     this.registry.handle(object, 'getWindowSizeAsync', (route) => ui.getWindowSize(route));
     this.registry.handle(object, 'setIsAlwaysOnTopAsync', (route, isAlwaysOnTop) => ui.setIsAlwaysOnTop(route, isAlwaysOnTop));
     this.registry.handle(object, 'isWindowVisibleAsync', (route) => ui.isWindowVisible(route));

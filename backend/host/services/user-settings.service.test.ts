@@ -1,4 +1,4 @@
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -80,6 +80,32 @@ describe('UserSettingsService', () => {
       expect(listFiles(folder)).toEqual(['login-settings.json', 'message-box-settings.json']);
     });
 
+    it('reads a file that cannot be read as nothing, with a warning, as a corrupt one', () => {
+      mkdirSync(join(folder, 'general-settings-v3.json'), { recursive: true });
+
+      expect(service.readSettings('general-settings-v3')).toBeUndefined();
+      expect([service.getDisplayLanguage(), service.alwaysShowAppInForeground]).toEqual([undefined, false]);
+      expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^cannot read user settings 'general-settings-v3' from file '.+': EISDIR/));
+    });
+
+    it.runIf(process.getuid?.() !== 0)('reads a file without read permission as nothing, with a warning', () => {
+      const fileName = service.saveSettings({ userId: 'jdoe' }, 'login-settings');
+      chmodSync(fileName, 0o200);
+
+      expect(service.readSettings('login-settings')).toBeUndefined();
+      expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^cannot read user settings 'login-settings' from file '.+': EACCES/));
+    });
+
+    it('refuses a value over 1 MB with a clear answer and leaves the stored record as it was', () => {
+      service.saveSettings({ note: 'short' }, 'general-settings-v3');
+      const oversized = { note: 'x'.repeat(1024 * 1024) };
+
+      expect(() => service.saveSettings(oversized, 'general-settings-v3')).toThrow(
+        new Error("settings 'general-settings-v3' not saved: 1048592 bytes is more than the 1048576 bytes a settings file may hold"),
+      );
+      expect(service.readSettings('general-settings-v3')).toEqual({ note: 'short' });
+    });
+
     it('answers the display language and the on-top flag from the general settings, with defaults when missing', () => {
       expect([service.getDisplayLanguage(), service.alwaysShowAppInForeground]).toEqual([undefined, false]);
       service.saveSettings({ displayLanguage: 'en-GB', alwaysShowAppInForeground: true }, 'general-settings-v3');
@@ -114,6 +140,14 @@ describe('UserSettingsService', () => {
       );
       await expect(registry.requestAsync('backendUserSettings', 'readSettingsAsync', key as string)).rejects.toThrow('settings key not allowed');
       expect(existsSync(home) && listFiles(home)).toEqual([]);
+    });
+
+    it('cuts a refused key to a short length in the answer, quoted by the warning of the request', async () => {
+      const key = `window-states/${'a'.repeat(100_000)}`;
+
+      const failure = registry.requestAsync('backendUserSettings', 'readSettingsAsync', key);
+
+      await expect(failure).rejects.toThrow(/^settings key not allowed: "window-states\/a+\.\.\.a+" \[100016 chars\]$/);
     });
 
     it('refuses unknown keys from host code as well', () => {

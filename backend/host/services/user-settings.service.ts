@@ -4,9 +4,18 @@ import writeFileAtomic from 'write-file-atomic';
 import { generalSettingsKey } from '@zinnor/app-zinnor';
 import type { BridgeHandlerRegistry } from '../bridge-host/bridge-handler-registry';
 import { getErrorMessage } from '../utils/error-text';
+import { shortenForLog, toSafeJson } from '../utils/log-line';
 import { isHostSettingsKey, isPageSettingsKey } from '../utils/settings-key-policy';
 import { asSettingsRecord, v1ToV2MigrationSteps, v2ToV3MigrationSteps, type MigrationStep } from '../utils/settings-migrations';
 import type { FolderOptions } from './environment.service';
+
+/** No settings record comes near this; a larger value would block the host while it is written. */
+export const maxSettingsFileBytes = 1024 * 1024;
+
+/** A refused key as its message names it: short, whatever a page sent. */
+function describeKey(key: unknown): string {
+  return shortenForLog(toSafeJson(key), 80);
+}
 
 export interface SettingsFolderSource {
   getUserSettingsFolder(options?: FolderOptions): string;
@@ -21,13 +30,13 @@ export class UserSettingsService {
 
   getFileName(key: string): string {
     if (!isHostSettingsKey(key)) {
-      throw new Error(`unknown settings key: ${JSON.stringify(key)}`);
+      throw new Error(`unknown settings key: ${describeKey(key)}`);
     }
     const folder = this.environment.getUserSettingsFolder({ createIfNotExists: true });
     const fileName = resolve(folder, `${key}.json`);
     const inFolder = relative(folder, fileName);
     if (inFolder.startsWith('..') || isAbsolute(inFolder)) {
-      throw new Error(`settings key leaves the settings folder: ${JSON.stringify(key)}`);
+      throw new Error(`settings key leaves the settings folder: ${describeKey(key)}`);
     }
     return fileName;
   }
@@ -38,6 +47,10 @@ export class UserSettingsService {
     const text = JSON.stringify(settings, null, 2);
     if (text === undefined) {
       throw new Error(`settings '${key}' cannot be stored as JSON`);
+    }
+    const size = Buffer.byteLength(text, 'utf8');
+    if (size > maxSettingsFileBytes) {
+      throw new Error(`settings '${key}' not saved: ${size} bytes is more than the ${maxSettingsFileBytes} bytes a settings file may hold`);
     }
     mkdirSync(dirname(fileName), { recursive: true });
     writeFileAtomic.sync(fileName, text, { encoding: 'utf8' });
@@ -51,9 +64,9 @@ export class UserSettingsService {
       console.info(`user settings '${key}' not found (file: '${fileName}')`);
       return undefined;
     }
-    const text = readFileSync(fileName, 'utf8');
+    // A file that cannot be read (a folder in its place, no permission) is as good as a corrupt one: no record.
     try {
-      const settings: unknown = JSON.parse(text);
+      const settings: unknown = JSON.parse(readFileSync(fileName, 'utf8'));
       console.info(`user settings '${key}' read from file '${fileName}'`);
       return settings;
     } catch (error) {
@@ -113,7 +126,7 @@ export type SettingsRecords = Pick<UserSettingsService, 'readSettings' | 'saveSe
 
 function requirePageSettingsKey(key: unknown): string {
   if (!isPageSettingsKey(key)) {
-    throw new Error(`settings key not allowed: ${JSON.stringify(key)}`);
+    throw new Error(`settings key not allowed: ${describeKey(key)}`);
   }
   return key;
 }

@@ -192,6 +192,30 @@ describe('WindowStateService', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
+    it('a resize still waiting when the application ends is taken before the window goes without a word, and saved', () => {
+      const state = create();
+      state.manage(window);
+      window.setBounds({ width: 700, height: 500 });
+      window.emit('resize');
+
+      state.takePendingState();
+      // Ended by the shell: no 'close', the window can no longer be read once it has gone.
+      window.destroy();
+
+      expect(store.files.get(file)).toMatchObject({ width: 700, height: 500 });
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('takes nothing when no move or resize is pending', () => {
+      const state = create();
+      state.manage(window);
+      const getBounds = vi.spyOn(window, 'getBounds');
+
+      state.takePendingState();
+
+      expect(getBounds).not.toHaveBeenCalled();
+    });
+
     it('warns when the state cannot be taken while the window is open, keeping the earlier values', () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const state = create();

@@ -172,6 +172,14 @@ export class WindowStateService {
     this.window = undefined;
   }
 
+  /** Takes now the state that a move or resize is still waiting to take; nothing when none is pending. */
+  takePendingState(): void {
+    if (this.pendingTimer !== undefined) {
+      this.cancelPendingTimer();
+      this.updateState();
+    }
+  }
+
   saveState(window?: ShellWindow): void {
     if (window) {
       this.takeState(window);

@@ -8,6 +8,7 @@ describe('ApplicationHooks', () => {
   let app: FakeAppLifecycle;
   let state: StartupState;
   let openLoginWindowAsync: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  let takePendingWindowStates: ReturnType<typeof vi.fn<() => void>>;
   let guarded: string[];
   let exitLines: number[];
 
@@ -15,11 +16,12 @@ describe('ApplicationHooks', () => {
     app = new FakeAppLifecycle();
     state = new StartupState();
     openLoginWindowAsync = vi.fn(() => Promise.resolve());
+    takePendingWindowStates = vi.fn();
     guarded = [];
     exitLines = [];
     new ApplicationHooks({
       app,
-      windows: { openLoginWindowAsync },
+      windows: { openLoginWindowAsync, takePendingWindowStates },
       navigationGuard: { navigationHandler: (attempt) => void guarded.push(attempt.url) },
       state,
       appExit: { writeExitLine: (exitCode) => void exitLines.push(exitCode) },
@@ -46,6 +48,11 @@ describe('ApplicationHooks', () => {
     app.fireWebContentsCreated(contents as unknown as ShellWebContents);
     navigationHandlers.forEach((handler) => handler({ url: 'https://elsewhere.example/', preventDefault: () => undefined }));
     expect(guarded).toEqual(['https://elsewhere.example/']);
+  });
+
+  it('has the windows take their pending states before the quit ends them', () => {
+    app.fireBeforeQuit();
+    expect(takePendingWindowStates).toHaveBeenCalledTimes(1);
   });
 
   it('writes the exit code when the application quits', () => {

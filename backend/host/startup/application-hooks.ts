@@ -5,8 +5,8 @@ import type { NavigationGuard, WindowService } from './startup-collaborators';
 import type { StartupState } from './startup-state';
 
 export interface ApplicationHooksParts {
-  app: Pick<AppLifecycle, 'onActivate' | 'onWebContentsCreated' | 'onQuit' | 'getWindowCount'>;
-  windows: Pick<WindowService, 'openLoginWindowAsync'>;
+  app: Pick<AppLifecycle, 'onActivate' | 'onWebContentsCreated' | 'onBeforeQuit' | 'onQuit' | 'getWindowCount'>;
+  windows: Pick<WindowService, 'openLoginWindowAsync' | 'takePendingWindowStates'>;
   navigationGuard: NavigationGuard;
   state: StartupState;
   appExit: Pick<AppExit, 'writeExitLine'>;
@@ -28,6 +28,8 @@ export class ApplicationHooks {
       }
     });
     app.onWebContentsCreated((contents) => contents.onWillNavigate((attempt) => navigationGuard.navigationHandler(attempt)));
+    // A window ended by the quit may say nothing before it goes: a move or resize of its last moments is taken now.
+    app.onBeforeQuit(() => windows.takePendingWindowStates());
     app.onQuit((exitCode) => appExit.writeExitLine(exitCode));
   }
 }

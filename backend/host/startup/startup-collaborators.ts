@@ -20,6 +20,8 @@ export interface WindowService {
   openSplashScreenWindowAsync(): Promise<void>;
   /** Opens hidden; the page shows it. */
   openLoginWindowAsync(options?: LoginWindowOptions): Promise<void>;
+  /** Takes the state of every window that moved or changed its size within the last moments, before the windows go. */
+  takePendingWindowStates(): void;
 }
 
 export interface WriteOutputResult {

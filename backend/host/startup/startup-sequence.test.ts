@@ -34,6 +34,7 @@ function configurationText(application: string, logLevel = 'info'): string {
   // as installed
   "application": ${application},
   "speechKit": {
+    "dmdUrl": "https://localhost:8443",
     "pathToSpeechAnywhereScript": "https://localhost:8443/sdk/speechkit.js",
     "supportedSdkVersions": ["5.3.1"],
     "availableLanguages": ["de-CH"],
@@ -113,6 +114,7 @@ describe('host start-up sequence', () => {
       setup: record('windows'),
       openSplashScreenWindowAsync: async () => record('splash window')(),
       openLoginWindowAsync: async () => record('login window')(),
+      takePendingWindowStates: () => undefined,
     };
     const startupErrors = new StartupErrorReporter(localization, messageBoxes, shellBoxes, appExit);
     const serviceSetup = new ServiceSetup({

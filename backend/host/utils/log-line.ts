@@ -1,4 +1,5 @@
 import { configure } from 'safe-stable-stringify';
+import { truncateWithEllipsis } from '@zinnor/common';
 
 export type LogLineLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -52,9 +53,44 @@ export function formatLogValues(values: readonly unknown[]): string {
   return toSafeJson(Object.fromEntries(values.map((value, index) => [String(index), value])));
 }
 
+/** Written before every further line of a message: an entry begins with its level, never with a blank. */
+export const continuationIndentation = '    ';
+
+/**
+ * Control characters but the tab and the line feed (a lone carriage return
+ * among them), and the Unicode line and paragraph separators some viewers
+ * break lines at.
+ */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const controlCharacters = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u2028\u2029]/g;
+
+function escapeControlCharacter(character: string): string {
+  return character === '\r' ? '\\r' : `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`;
+}
+
+/**
+ * A message as the log writes it: its line breaks stay, but every further line
+ * is indented, so that no text from a page or a request can pass for an entry
+ * of its own; other control characters are written escaped.
+ */
+export function toLogEntryText(text: string): string {
+  return text
+    .split(/(\r?\n)/)
+    .map((part, index) => (index % 2 === 1 ? `${part}${continuationIndentation}` : part.replace(controlCharacters, escapeControlCharacter)))
+    .join('');
+}
+
+const maxLoggedValueLength = 120;
+
+/** A value a page sent, as a warning names it: one short text, its length told when it was cut. */
+export function shortenForLog(value: unknown, maxLength = maxLoggedValueLength): string {
+  const text = typeof value === 'string' ? value : toSafeJson(value);
+  return truncateWithEllipsis(text, { maxLength, startChars: maxLength - 20, endChars: 10, addTotalLength: true });
+}
+
 export function formatLogLine(level: LogLineLevel, time: Date, contextName: string, text: string, values: readonly unknown[]): string {
   const levelColumn = `${level}:`.padEnd(levelColumnWidth + 2);
   const contextColumn = `${contextName}:`.padEnd(contextColumnWidth);
   const line = `${levelColumn}${formatLogTime(time)}: ${contextColumn} ${text}`;
-  return values.length > 0 ? `${line} ${formatLogValues(values)}` : line;
+  return toLogEntryText(values.length > 0 ? `${line} ${formatLogValues(values)}` : line);
 }

@@ -22,7 +22,7 @@ export interface ApplicationConfiguration {
 }
 
 export interface SpeechKitConfiguration {
-  /** Address of the speech service. */
+  /** Address of the speech service; the host refuses to start without it, so the pages always get one. */
   dmdUrl?: string;
   alternativeDmdUrls?: string[];
   /** Absolute URL of the speech SDK script. */

@@ -24,6 +24,13 @@ describe('by', () => {
     expect([10, 9, 100].sort(by((n) => n))).toEqual([9, 10, 100]);
   });
 
+  it.each([
+    ['sv', ['Zürich', 'Åre', 'Örebro']],
+    ['de', ['Åre', 'Örebro', 'Zürich']],
+  ])('sorts in the collation of the locale %s when one is given', (locale, expected) => {
+    expect(['Örebro', 'Zürich', 'Åre'].sort(by((name) => name, locale))).toEqual(expected);
+  });
+
   it('sorts descending with byDesc', () => {
     const devices: Device[] = [{ name: 'Mic 2' }, { name: 'Mic 10' }, {}];
     expect(names(devices.sort(byDesc((device) => device.name)))).toEqual(['Mic 10', 'Mic 2', undefined]);

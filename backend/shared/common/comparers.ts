@@ -8,12 +8,13 @@ function toSortText(value: unknown): string {
 }
 
 /**
- * Ascending comparer in natural order: texts in the collation of the current
- * locale, with runs of digits compared by their value, so "Mic 2" sorts before
- * "Mic 10". A missing selected value sorts as the empty text, before all others.
+ * Ascending comparer in natural order: texts in the collation of the given
+ * locale (the current one when none is given), with runs of digits compared by
+ * their value, so "Mic 2" sorts before "Mic 10". A missing selected value sorts
+ * as the empty text, before all others.
  */
-export function by<T>(selector: (element: T) => unknown): (a: T, b: T) => number {
-  const collator = new Intl.Collator(undefined, { numeric: true });
+export function by<T>(selector: (element: T) => unknown, locale?: string): (a: T, b: T) => number {
+  const collator = new Intl.Collator(locale, { numeric: true });
   return (a, b) => collator.compare(toSortText(selector(a)), toSortText(selector(b)));
 }
 

@@ -1,8 +1,12 @@
 import { inject } from '@angular/core';
+import { SelectOption } from '@kd/library';
 import { TranslateService } from '@ngx-translate/core';
 
-/** One entry of a catalogue, in the shape of the library's drop-down options. */
-export interface CatalogueOption {
+/**
+ * One entry of a catalogue, an option of the library's drop-downs, which show the entries
+ * translated and sorted in the display language's collation.
+ */
+export interface CatalogueOption extends SelectOption<string> {
   /** The speech service's code. */
   value: string;
   /** The text key the entry is shown under. */

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { SelectOptionSorter } from '@kd/library';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { lastValueFrom } from 'rxjs';
 import { LanguageService } from './language.service';
@@ -61,4 +62,37 @@ describe('language and topic catalogues', () => {
     expect(topics.getLocalization('Emergency')).toBe('Urgences');
     expect(topics.getLocalization('Veterinary')).toBe('Veterinary');
   });
+
+  it('lists the topics in the order of each display language, accents and case aside', async () => {
+    translate.setTranslation('de-CH', topicTexts('Pädiatrie', 'Psychiatrie', 'Pathologie', 'Orthopädie'));
+    translate.setTranslation('en-GB', topicTexts('Pediatrics', 'Mental Health', 'Pathology', 'Orthopedics'));
+    translate.setTranslation('fr-FR', topicTexts('Pédiatrie', 'Psychiatrie', 'Pathologie', 'Orthopédie'));
+    translate.setTranslation('it-IT', topicTexts('Pediatria', 'Psichiatria', 'Patologia', 'Ortopedia'));
+    const topics = TestBed.inject(TopicService).allTopics.filter((topic) => topic.value in shownTopics);
+    const sorter = TestBed.inject(SelectOptionSorter);
+
+    const orders: Record<string, string[]> = {};
+    for (const language of ['de-CH', 'en-GB', 'fr-FR', 'it-IT']) {
+      await lastValueFrom(translate.use(language));
+      orders[language] = (await sorter.sortAsync(topics)).map((topic) => topic.localizationOrKey);
+    }
+
+    expect(orders).toEqual({
+      'de-CH': ['Orthopädie', 'Pädiatrie', 'Pathologie', 'Psychiatrie'],
+      'en-GB': ['Mental Health', 'Orthopedics', 'Pathology', 'Pediatrics'],
+      'fr-FR': ['Orthopédie', 'Pathologie', 'Pédiatrie', 'Psychiatrie'],
+      'it-IT': ['Ortopedia', 'Patologia', 'Pediatria', 'Psichiatria'],
+    });
+  });
 });
+
+const shownTopics = { Pediatrics: 0, MentalHealth: 1, Pathology: 2, Orthopaedics: 3 };
+
+function topicTexts(pediatrics: string, mentalHealth: string, pathology: string, orthopaedics: string): Record<string, string> {
+  return {
+    TOPIC_PEDIATRICS: pediatrics,
+    TOPIC_MENTALHEALTH: mentalHealth,
+    TOPIC_PATHOLOGY: pathology,
+    TOPIC_ORTHOPAEDICS: orthopaedics,
+  };
+}

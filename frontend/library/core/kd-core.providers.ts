@@ -5,6 +5,7 @@ import {
   Injector,
   LOCALE_ID,
   NgModule,
+  Provider,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
@@ -53,11 +54,22 @@ const formFieldDefaults: MatFormFieldDefaultOptions = { subscriptSizing: 'dynami
 const snackBarDefaults: MatSnackBarConfig = { duration: 6000, horizontalPosition: 'end', verticalPosition: 'bottom' };
 
 /**
+ * Services that one of the library's further entry points (its account and server
+ * features) adds to the core module. They come after the core's own bindings, so a
+ * feature replaces the core's default of a plug-in point it takes over.
+ */
+export interface KdCoreFeature {
+  readonly name: string;
+  readonly providers: readonly (Provider | EnvironmentProviders)[];
+}
+
+/**
  * The page foundation library for one page: its services, the defaults of its plug-in
  * points and of the control kit, and its three start-up steps (culture, widget kit,
  * router), which run before the application's own steps when these providers come first.
+ * Without features the library's account and server services are not in the page at all.
  */
-export function provideKdCore(): EnvironmentProviders {
+export function provideKdCore(...features: KdCoreFeature[]): EnvironmentProviders {
   return makeEnvironmentProviders([
     EventService,
     LogService,
@@ -96,6 +108,7 @@ export function provideKdCore(): EnvironmentProviders {
     { provide: TitleStrategy, useClass: KdTitleStrategy },
     provideTranslateService({ loader: translateLoaderProvider }),
     provideEnvironmentInitializer(navigateOnIdentityEvents),
+    ...features.flatMap((feature) => feature.providers),
   ]);
 }
 

@@ -29,6 +29,7 @@ export class ChromiumAppLifecycle implements AppLifecycle {
   private userDataPath: string;
   private readonly activateHandlers: (() => void)[] = [];
   private readonly webContentsCreatedHandlers: ((contents: ShellWebContents) => void)[] = [];
+  private readonly beforeQuitHandlers: (() => void)[] = [];
   private readonly quitHandlers: ((exitCode: number) => void)[] = [];
 
   constructor(
@@ -67,6 +68,10 @@ export class ChromiumAppLifecycle implements AppLifecycle {
 
   onWebContentsCreated(handler: (contents: ShellWebContents) => void): void {
     this.webContentsCreatedHandlers.push(handler);
+  }
+
+  onBeforeQuit(handler: () => void): void {
+    this.beforeQuitHandlers.push(handler);
   }
 
   onQuit(handler: (exitCode: number) => void): void {
@@ -149,6 +154,8 @@ export class ChromiumAppLifecycle implements AppLifecycle {
   }
 
   private async runEndAsync(exitCode: number): Promise<void> {
+    // While the windows can still be read; the shell tells this before its quit and its end on a signal.
+    this.beforeQuitHandlers.forEach((handler) => handler());
     // As when the shell exits: every window closes without asking, then the application reports its end.
     await this.browser.closeAsync();
     this.windows?.destroyAll();
@@ -161,8 +168,7 @@ export class ChromiumAppLifecycle implements AppLifecycle {
       await route.abort('blockedbyclient');
       return;
     }
-    const filter = this.sessions.onlySession?.requestFilter;
-    if (filter && !filter(route.request().url())) {
+    if (!this.sessions.allowsRequest(route.request().url())) {
       await route.abort('blockedbyclient');
       return;
     }

@@ -12,6 +12,12 @@ export class ChromiumSessionFactory implements SessionFactory {
     return this.session;
   }
 
+  /** Whether the session's request filter lets a request to the address go out; all may before one is set. */
+  allowsRequest(url: string): boolean {
+    const filter = this.session?.requestFilter;
+    return !filter || filter(url);
+  }
+
   fromPartition(partition: string): FakeShellSession {
     if (!this.session) {
       this.session = new FakeShellSession(partition);

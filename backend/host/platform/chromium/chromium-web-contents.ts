@@ -1,6 +1,6 @@
 import type { CDPSession, Page, Request, Route } from 'playwright-core';
 import type { IpcRequestSender } from '../ipc-main';
-import type { NavigationAttempt, ShellWebContents, WindowOpenRequest } from '../shell-web-contents';
+import type { ShellWebContents, WindowOpenRequest } from '../shell-web-contents';
 import { WebContentsHandlers } from '../web-contents-handlers';
 import { chromiumBridgeNames } from './chromium-bridge-names';
 import { setPageShellFocusAsync } from './chromium-focus';
@@ -16,12 +16,23 @@ export interface ChromiumPageSetup {
 }
 
 export interface ChromiumWebContentsEvents {
+  /** The session's request filter: whether a request to the address may go out. */
+  isRequestAllowed(url: string): boolean;
   pageCreated(contents: ChromiumWebContents): void;
   /** The page asks for a window (window.open, a link or form with a target), before the browser creates it. */
   windowOpenRequested(opener: ChromiumWebContents, request: WindowOpenRequest): void;
   popupOpened(opener: ChromiumWebContents, popup: Page): void;
   mainFrameNavigated(contents: ChromiumWebContents, url: string): void;
   closed(contents: ChromiumWebContents): void;
+}
+
+/** What the DevTools protocol tells of a request it holds (Fetch.requestPaused). */
+interface HeldRequest {
+  requestId: string;
+  request: { url: string };
+  resourceType: string;
+  /** Set when the request follows a redirect of the server. */
+  redirectedRequestId?: string;
 }
 
 function isMainFrameNavigation(request: Request, page: Page): boolean {
@@ -190,6 +201,7 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
     this.pageSession.on('Page.windowOpen', ({ url, windowName }) => this.events.windowOpenRequested(this, { url, frameName: windowName }));
     await this.pageSession.send('Page.enable');
     await page.route('**/*', (route) => this.routeNavigationAsync(route, page));
+    await this.guardRedirectsAsync(this.pageSession);
     if (setup.bridgeBundlePath && setup.dispatchBridgeRequest) {
       const dispatch = setup.dispatchBridgeRequest;
       await page.exposeBinding(chromiumBridgeNames.invoke, async (source, channel: unknown, args: unknown) => {
@@ -206,6 +218,39 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
     return page;
   }
 
+  /**
+   * The browser driver lets the hops of a redirect pass unseen, so a route to
+   * an allowed address could end on any other. The protocol holds every request
+   * of the page; a hop is checked against the same rules as a first request:
+   * the navigation guard for documents, the session's request filter for all.
+   */
+  private async guardRedirectsAsync(protocol: CDPSession): Promise<void> {
+    protocol.on('Fetch.requestPaused', (held: HeldRequest) => void this.decideHeldRequestAsync(protocol, held));
+    await protocol.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] });
+  }
+
+  private async decideHeldRequestAsync(protocol: CDPSession, held: HeldRequest): Promise<void> {
+    const { requestId, request, resourceType, redirectedRequestId } = held;
+    let refusal: 'Aborted' | 'BlockedByClient' | undefined;
+    if (redirectedRequestId !== undefined) {
+      if (resourceType === 'Document' && this.isNavigationPrevented(request.url)) {
+        // As a navigation the guard cancels: the page stays where it was.
+        refusal = 'Aborted';
+      } else if (!this.events.isRequestAllowed(request.url)) {
+        refusal = 'BlockedByClient';
+      }
+    }
+    const answer = refusal ? protocol.send('Fetch.failRequest', { requestId, errorReason: refusal }) : protocol.send('Fetch.continueRequest', { requestId });
+    // A page that closes meanwhile takes its requests along.
+    await answer.catch(() => undefined);
+  }
+
+  private isNavigationPrevented(url: string): boolean {
+    let prevented = false;
+    this.emitWillNavigate({ url, preventDefault: () => (prevented = true) });
+    return prevented;
+  }
+
   private async pushShellFocusAsync(): Promise<void> {
     if (this.page && !this.closed) {
       await setPageShellFocusAsync(this.page, this.hasFocus);
@@ -214,14 +259,9 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
 
   private async routeNavigationAsync(route: Route, page: Page): Promise<void> {
     const request = route.request();
-    if (isMainFrameNavigation(request, page) && !request.redirectedFrom() && request.url() !== this.hostLoadUrl) {
-      let prevented = false;
-      const attempt: NavigationAttempt = { url: request.url(), preventDefault: () => (prevented = true) };
-      this.emitWillNavigate(attempt);
-      if (prevented) {
-        await route.abort('aborted');
-        return;
-      }
+    if (isMainFrameNavigation(request, page) && !request.redirectedFrom() && request.url() !== this.hostLoadUrl && this.isNavigationPrevented(request.url())) {
+      await route.abort('aborted');
+      return;
     }
     await route.fallback();
   }

@@ -138,6 +138,10 @@ export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost,
     [...this.openWindows].forEach((window) => window.destroy());
   }
 
+  isRequestAllowed(url: string): boolean {
+    return this.sessions.allowsRequest(url);
+  }
+
   pageCreated(contents: ChromiumWebContents): void {
     void contents.setShellFocusAsync(this.focusedWindow?.webContents === contents);
   }

@@ -19,6 +19,10 @@ export class ElectronAppLifecycle implements AppLifecycle {
     app.on('web-contents-created', (_event, contents) => handler(this.wrappers.webContents(contents)));
   }
 
+  onBeforeQuit(handler: () => void): void {
+    app.on('before-quit', () => handler());
+  }
+
   onQuit(handler: (exitCode: number) => void): void {
     app.on('quit', (_event, exitCode) => handler(exitCode));
   }

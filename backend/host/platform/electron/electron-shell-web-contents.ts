@@ -1,4 +1,4 @@
-import type { WebContents } from 'electron';
+import type { Event, WebContents } from 'electron';
 import type {
   LoadFailure,
   NavigationAttempt,
@@ -49,10 +49,15 @@ export class ElectronShellWebContents implements ShellWebContents {
     });
   }
 
+  /**
+   * Every navigation a page starts in any of its frames, and every server
+   * redirect of a navigation, the host's own loads included, so that a redirect
+   * cannot carry a window past the guard. Cancelling a redirect cancels its navigation.
+   */
   onWillNavigate(handler: (attempt: NavigationAttempt) => void): void {
-    this.webContents.on('will-navigate', (event) => {
-      handler({ url: event.url, preventDefault: () => event.preventDefault() });
-    });
+    const guard = (event: Event<{ url: string }>) => handler({ url: event.url, preventDefault: () => event.preventDefault() });
+    this.webContents.on('will-frame-navigate', guard);
+    this.webContents.on('will-redirect', guard);
   }
 
   onWillPreventUnload(handler: () => void): void {

@@ -28,6 +28,7 @@ export class FakeAppLifecycle implements AppLifecycle {
   private userDataPath = '';
   private readonly activateHandlers: (() => void)[] = [];
   private readonly webContentsCreatedHandlers: ((contents: ShellWebContents) => void)[] = [];
+  private readonly beforeQuitHandlers: (() => void)[] = [];
   private readonly quitHandlers: ((exitCode: number) => void)[] = [];
   private resolveReady!: () => void;
   private readonly ready = new Promise<void>((resolve) => (this.resolveReady = resolve));
@@ -53,6 +54,10 @@ export class FakeAppLifecycle implements AppLifecycle {
     this.webContentsCreatedHandlers.forEach((handler) => handler(contents));
   }
 
+  fireBeforeQuit(): void {
+    this.beforeQuitHandlers.forEach((handler) => handler());
+  }
+
   fireQuit(exitCode: number): void {
     this.quitHandlers.forEach((handler) => handler(exitCode));
   }
@@ -75,6 +80,10 @@ export class FakeAppLifecycle implements AppLifecycle {
 
   onWebContentsCreated(handler: (contents: ShellWebContents) => void): void {
     this.webContentsCreatedHandlers.push(handler);
+  }
+
+  onBeforeQuit(handler: () => void): void {
+    this.beforeQuitHandlers.push(handler);
   }
 
   onQuit(handler: (exitCode: number) => void): void {

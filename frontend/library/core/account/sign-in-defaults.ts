@@ -7,11 +7,20 @@ export interface AuthProvider<TCredentials = unknown> {
   afterReauthentication(state: Record<string, unknown>): void;
 }
 
+/** Where the page goes after a sign-in. */
+export interface StartPageTarget {
+  /** Route path. */
+  to: string;
+  /** Query parameters. */
+  toParams: Record<string, unknown>;
+  options: Record<string, unknown>;
+}
+
 /** Sign-in hooks of the sign-in service. */
 export interface SignInOptions<TCredentials = unknown, TUser = unknown, TClaims = unknown> {
-  afterSignIn(credentials: TCredentials, user: TUser, target: unknown, redirected: boolean): Promise<void>;
-  /** The pair (accepted, redirect target). */
-  validateUserClaims(claims: TClaims): [boolean, string | undefined];
+  afterSignIn(credentials: TCredentials, user: TUser, target: StartPageTarget, redirected: boolean): Promise<void>;
+  /** The pair (accepted, redirect target): not accepted with a target sends the user there instead. */
+  validateUserClaims(claims: TClaims): [boolean, StartPageTarget | undefined];
 }
 
 export const AUTH_PROVIDER = new InjectionToken<AuthProvider>('AUTH_PROVIDER');
@@ -35,7 +44,7 @@ export class DefaultAuthProvider implements AuthProvider {
 export class DefaultSignInOptions implements SignInOptions {
   async afterSignIn(): Promise<void> {}
 
-  validateUserClaims(_claims: unknown): [boolean, string | undefined] {
+  validateUserClaims(_claims: unknown): [boolean, StartPageTarget | undefined] {
     return [true, undefined];
   }
 }

@@ -3,7 +3,8 @@ import { BehaviorSubject } from 'rxjs';
 
 /** The server's constants; read by the per-user settings API. */
 export interface ServerConstants {
-  userSettingsType: Record<string, number>;
+  /** Settings name to settings type value. */
+  userSettingsType: Record<string, string | number>;
 }
 
 /** Holds no value until the constants are loaded from the server. */

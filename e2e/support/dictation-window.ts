@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import { Route, type OpenWindowOptions } from '../../backend/shared/app-zinnor';
+import { expect } from './fixtures';
+import { callBridgeAsync } from './page-bridge';
+import type { ZinnorHost } from './zinnor-host';
+
+export interface SeededUser {
+  userId: string;
+  organizationToken: string;
+  language: string;
+  topic: string;
+}
+
+/** The options the login window opens the dictation window with. */
+export const dictationWindowOptions: OpenWindowOptions = {
+  width: 445,
+  height: 400,
+  minWidth: 442,
+  minHeight: 224,
+  left: 100,
+  top: 100,
+  isFixedSize: false,
+  titleBarStyle: 'default',
+  hasFrame: false,
+  handleResizingByOperatingSystem: false,
+  isTransparent: true,
+  isAlwaysOnTop: true,
+  hasShadow: false,
+  handleHidDevices: true,
+};
+
+/** How the pages mark a token stored in the host's protected form. */
+const protectedSecretMarker = 'protected:v1:';
+
+/**
+ * Stores the user as the signed-in one, as a sign-in does (the token protected by
+ * the host), and opens the dictation window from the login window.
+ */
+export async function openDictationWindowForUserAsync(zinnor: ZinnorHost, user: SeededUser): Promise<Page> {
+  const login = await zinnor.pageOfRouteAsync('login');
+  await expect(login.locator('zn-root > zn-login')).toBeAttached();
+  const protectedToken = await callBridgeAsync(login, 'backendUserSettings', 'protectSecretAsync', user.organizationToken);
+  await login.evaluate(([key, record]) => localStorage.setItem(key, JSON.stringify(record)), [
+    'currentUser',
+    { ...user, organizationToken: protectedSecretMarker + protectedToken },
+  ] as const);
+  await callBridgeAsync(login, 'backendUserInterface', 'openWindowAsync', Route.dictation, dictationWindowOptions);
+  const dictation = await zinnor.pageOfRouteAsync('dictation');
+  await expect(dictation.locator('zn-root > zn-dictation')).toBeAttached();
+  return dictation;
+}

@@ -1,0 +1,141 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AUTH_PROVIDER, KdServiceOptions } from '@kd/library';
+import { firstValueFrom } from 'rxjs';
+import { StorageService } from '../storage/storage.service';
+import { IdentityStorageKeys, OpenIddictParameterNames } from './claim-types';
+import { Credentials, TokenResponse } from './signed-in-user';
+
+export type SecondFactorCallback = () => unknown;
+
+const formHeaders = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
+const passwordScope = 'all_scope offline_access roles';
+
+/** Token client of the identity server: password and refresh-token grants, revocation, sign-out, password reset. */
+@Injectable()
+export class AuthService {
+  private readonly authProvider = inject(AUTH_PROVIDER);
+  private readonly serviceOptions = inject(KdServiceOptions);
+  private readonly storage = inject(StorageService);
+  private readonly http = inject(HttpClient);
+
+  async authenticateAsync(credentials: Credentials, onSecondFactorRequired: SecondFactorCallback): Promise<void> {
+    const resolved = (await this.authProvider.resolveCredentials(credentials)) as Credentials;
+    await this.processTokenRequestAsync(passwordGrant(resolved), onSecondFactorRequired);
+  }
+
+  async authenticateSecondFactorAsync(credentials: Credentials, code: string): Promise<void> {
+    const resolved = (await this.authProvider.resolveCredentials(credentials)) as Credentials;
+    await this.processTokenRequestAsync(passwordGrant(resolved, code), secondFactorNotAllowed);
+  }
+
+  async reauthenticateAsync(): Promise<void> {
+    const refreshToken = this.storedText(IdentityStorageKeys.refreshToken);
+    const state = this.authProvider.beforeReauthenticate();
+    const grant = new URLSearchParams({ refresh_token: refreshToken ?? '', grant_type: 'refresh_token' });
+    try {
+      await this.processTokenRequestAsync(grant, secondFactorNotAllowed);
+    } catch (refreshError) {
+      // The store is purged already; the server is told to forget the refused token, too.
+      await this.revokeAsync(refreshToken ?? '');
+      throw refreshError;
+    }
+    this.authProvider.afterReauthentication(state);
+  }
+
+  isAuthenticated(): boolean {
+    return isPresent(this.storedText(IdentityStorageKeys.accessToken));
+  }
+
+  canReauthenticate(): boolean {
+    return isPresent(this.storedText(IdentityStorageKeys.refreshToken));
+  }
+
+  getAccessToken(): string | undefined {
+    return this.storedText(IdentityStorageKeys.accessToken) ?? undefined;
+  }
+
+  purgeStoredValues(): void {
+    const { removeKeys } = this.serviceOptions.value.authenticationOptions;
+    this.storage.default.remove(IdentityStorageKeys.accessToken, IdentityStorageKeys.refreshToken, IdentityStorageKeys.user, ...removeKeys);
+  }
+
+  /** Tells the server about the sign-out; the stored values are left to the caller. */
+  async logoutAsync(isAutoLogOff: boolean, sendLogoutRequest = true): Promise<void> {
+    if (sendLogoutRequest) {
+      await firstValueFrom(this.http.post(this.options.logoutEndpoint, { IsAutoLogOff: isAutoLogOff }));
+    }
+    const refreshToken = this.storedText(IdentityStorageKeys.refreshToken);
+    if (isPresent(refreshToken)) {
+      await this.revokeAsync(refreshToken);
+    }
+  }
+
+  async revokeAsync(refreshToken?: string): Promise<void> {
+    const token = refreshToken ?? this.storedText(IdentityStorageKeys.refreshToken) ?? '';
+    await firstValueFrom(this.http.post(this.options.revokeTokenEndpoint, new URLSearchParams({ token }).toString(), { headers: formHeaders }));
+  }
+
+  async forgotPasswordAsync(email: string): Promise<void> {
+    await firstValueFrom(this.http.post(this.options.forgotPasswordEndpoint, { email }));
+  }
+
+  async resetPasswordAsync(email: string, newPassword: string, resetCode: string): Promise<void> {
+    await firstValueFrom(this.http.post(this.options.resetPasswordEndpoint, { email, resetCode, newPassword }));
+  }
+
+  async validateEmailServerConnectionForPasswordResetAsync(): Promise<void> {
+    await firstValueFrom(this.http.get(this.options.validateEmailServerConnectionForPasswordResetEndpoint));
+  }
+
+  private get options() {
+    return this.serviceOptions.value.authenticationOptions;
+  }
+
+  private async processTokenRequestAsync(grant: URLSearchParams, onSecondFactorRequired: SecondFactorCallback): Promise<void> {
+    try {
+      const answer = await firstValueFrom(
+        this.http.post<TokenResponse | null>(this.options.tokenEndpoint, grant.toString(), { headers: formHeaders }),
+      );
+      if (answer?.isTwoFactorRequired === true) {
+        await onSecondFactorRequired();
+        return;
+      }
+      if (!isPresent(answer?.access_token)) {
+        throw new Error('token answer without access token');
+      }
+      this.storage.default.set(IdentityStorageKeys.accessToken, answer.access_token);
+      this.storage.default.set(IdentityStorageKeys.refreshToken, answer.refresh_token ?? null);
+    } catch (error) {
+      this.purgeStoredValues();
+      throw error;
+    }
+  }
+
+  private storedText(key: string): string | null {
+    const value = this.storage.default.get<unknown>(key);
+    return typeof value === 'string' ? value : null;
+  }
+}
+
+function passwordGrant({ username, password }: Credentials, secondFactorCode?: string): URLSearchParams {
+  // URLSearchParams encodes every reserved character, so a "+" or "&" in a password reaches the server as typed.
+  const grant = new URLSearchParams();
+  grant.append('username', username.toLowerCase());
+  grant.append('password', password);
+  grant.append(OpenIddictParameterNames.isWebLoginParameterName, 'true');
+  if (secondFactorCode !== undefined) {
+    grant.append(OpenIddictParameterNames.secondFactorTokenParameterName, secondFactorCode);
+  }
+  grant.append('grant_type', 'password');
+  grant.append('scope', passwordScope);
+  return grant;
+}
+
+function secondFactorNotAllowed(): never {
+  throw new Error('cannot require second factor here');
+}
+
+function isPresent(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text !== '';
+}

@@ -1,0 +1,272 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { EventService, IdentityEvents, KD_SIGNIN_OPTIONS, KdEvent, LogLevel, StartPageTarget, WindowWrapperService } from '@kd/library';
+import { AuthService } from '../identity/auth.service';
+import { AccountTestBed, makeToken, secondsFromNow, settle, setUpAccountTestBed } from '../testing/account-test-bed';
+import { SignInService } from './sign-in.service';
+
+const password = 'Pa+ss w&rd=1%';
+const credentials = { username: 'AKing', password };
+
+describe('sign-in and sign-out', () => {
+  let bed: AccountTestBed;
+  let signIn: SignInService;
+  let events: KdEvent[];
+
+  function start(extraProviders: unknown[] = []): void {
+    bed = setUpAccountTestBed(extraProviders);
+    bed.options.useMessaging();
+    bed.options.useAuthentication().useRefreshFlow().useUnauthenticatedState('/login').useDefaultAuthorizedState('home').useRemoveKeys(['draft']);
+    signIn = TestBed.inject(SignInService);
+    events = [];
+    TestBed.inject(EventService)
+      .events(IdentityEvents.signIn, IdentityEvents.signOut, IdentityEvents.refresh)
+      .subscribe((event) => events.push(event));
+    vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  }
+
+  afterEach(() => bed.backend.verify());
+
+  function tokenRequest(): URLSearchParams {
+    const request = bed.expectOne('POST', '/connect/token');
+    expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    const fields = new URLSearchParams(request.request.body as string);
+    request.flush({ access_token: makeToken({ exp: secondsFromNow(300), role: 'Admin' }), refresh_token: 'refresh-secret-1' });
+    return fields;
+  }
+
+  async function answerCurrentUser(user: unknown = { userName: 'aking', firstName: 'Ada', lastName: 'King', culture: 'en' }): Promise<void> {
+    await settle();
+    bed.expectOne('GET', '/api/users/current').flush({ succeeded: true, value: user });
+    await settle();
+  }
+
+  describe('with the password grant', () => {
+    beforeEach(() => start());
+
+    it('sends the user name in lower case and the password as typed, then loads the user and announces the sign-in', async () => {
+      const signedIn = signIn.signInAsync(credentials);
+      await settle();
+      const fields = tokenRequest();
+      expect([...fields.keys()]).toEqual(['username', 'password', 'is_web_login', 'grant_type', 'scope']);
+      expect(fields.get('username')).toBe('aking');
+      expect(fields.get('password')).toBe(password);
+      expect(fields.get('scope')).toBe('all_scope offline_access roles');
+      await answerCurrentUser();
+      await signedIn;
+      expect(events).toEqual([{ name: IdentityEvents.signIn, value: [['home'], { queryParams: {} }] }]);
+      expect(bed.storage.default.get('refreshToken')).toBe('refresh-secret-1');
+      expect(await signIn.isSignedInAsync()).toBe(true);
+    });
+
+    it('asks for the second factor without storing anything, then sends the same credentials with the code', async () => {
+      const onSecondFactor = vi.fn();
+      const first = signIn.signInOrRequireTwoFactorAuthAsync(credentials, onSecondFactor);
+      await settle();
+      bed.expectOne('POST', '/connect/token').flush({ isTwoFactorRequired: true });
+      await first;
+      expect(onSecondFactor).toHaveBeenCalledExactlyOnceWith(credentials);
+      expect(bed.storage.default.get('accessToken')).toBeNull();
+      expect(events).toEqual([]);
+
+      const second = signIn.signInSecondFactorAsync(credentials, '123456');
+      await settle();
+      const fields = tokenRequest();
+      expect([...fields.entries()].slice(0, 4)).toEqual([
+        ['username', 'aking'],
+        ['password', password],
+        ['is_web_login', 'true'],
+        ['mfa_token', '123456'],
+      ]);
+      await answerCurrentUser();
+      await second;
+      expect(events.map((event) => event.name)).toEqual([IdentityEvents.signIn]);
+    });
+
+    it('refuses an account with a second factor in the plain sign-in and keeps nothing', async () => {
+      const signedIn = signIn.signInAsync(credentials);
+      await settle();
+      bed.expectOne('POST', '/connect/token').flush({ isTwoFactorRequired: true });
+      await expect(signedIn).rejects.toThrow('second factor required for this account - use signInOrRequireTwoFactorAuthAsync');
+      expect(sessionStorage.length).toBe(0);
+    });
+
+    it('removes the tokens, the user and the extra keys of an earlier sign-in when the token endpoint refuses', async () => {
+      bed.storage.default.set('accessToken', 'old');
+      bed.storage.default.set('refreshToken', 'old-refresh');
+      bed.storage.default.set('user', { userName: 'old' });
+      bed.storage.default.set('draft', 'x');
+      const signedIn = signIn.signInAsync(credentials);
+      await settle();
+      bed.expectOne('POST', '/connect/token').flush({ error: 'invalid_grant', error_description: 'kd-test.error.wrongPassword' }, { status: 400, statusText: 'Bad Request' });
+      await expect(signedIn).rejects.toMatchObject({ type: 'kd-test.error.wrongPassword' });
+      expect(sessionStorage.length).toBe(0);
+    });
+
+    it('keeps no tokens of a user whom the server turns away after the token answer', async () => {
+      const signedIn = signIn.signInAsync(credentials);
+      await settle();
+      tokenRequest();
+      await settle();
+      bed.expectOne('GET', '/api/users/current').flush({ succeeded: false, error: { type: 'kd-common.error.unauthorized' } });
+      await expect(signedIn).rejects.toMatchObject({ type: 'kd-common.error.unauthorized' });
+      expect(sessionStorage.length).toBe(0);
+      expect(await signIn.isSignedInAsync()).toBe(false);
+    });
+  });
+
+  describe('claims the application does not accept', () => {
+    const alternative: StartPageTarget = { to: 'change-password', toParams: { reason: 'expired' }, options: {} };
+
+    it('send the user to the alternative target without loading the user', async () => {
+      start([{ provide: KD_SIGNIN_OPTIONS, useValue: { validateUserClaims: () => [false, alternative], afterSignIn: async () => undefined } }]);
+      const signedIn = signIn.signInAsync(credentials);
+      await settle();
+      tokenRequest();
+      await signedIn;
+      bed.backend.expectNone((request) => request.url.endsWith('/api/users/current'));
+      expect(events).toEqual([{ name: IdentityEvents.signIn, value: [['change-password'], { queryParams: { reason: 'expired' } }] }]);
+    });
+
+    it('without a target fail with the default error, announce nothing and keep no tokens', async () => {
+      start([{ provide: KD_SIGNIN_OPTIONS, useValue: { validateUserClaims: () => [false, undefined], afterSignIn: async () => undefined } }]);
+      const signedIn = signIn.signInAsync(credentials);
+      await settle();
+      tokenRequest();
+      await expect(signedIn).rejects.toMatchObject({ type: 'kd-common.error.systemDefault' });
+      expect(events).toEqual([]);
+      expect(bed.storage.default.get('accessToken')).toBeNull();
+    });
+  });
+
+  describe('signing out', () => {
+    beforeEach(() => {
+      start();
+      bed.storage.default.set('accessToken', makeToken({ exp: secondsFromNow(300) }));
+      bed.storage.default.set('refreshToken', 'refresh-secret-1');
+    });
+
+    it('sends only the revocation when told to skip the logout request', async () => {
+      const auth = TestBed.inject(AuthService);
+      const done = auth.logoutAsync(false, false);
+      const revocation = bed.expectOne('POST', '/connect/revocation');
+      expect(revocation.request.body).toBe('token=refresh-secret-1');
+      revocation.flush(null);
+      await done;
+    });
+
+    it('from the automatic log-off sends the logout request with IsAutoLogOff, then the revocation', async () => {
+      const done = signIn.signOutAsync(true);
+      const logout = bed.expectOne('POST', '/connect/logout');
+      expect(logout.request.body).toEqual({ IsAutoLogOff: true });
+      logout.flush({});
+      await settle();
+      bed.expectOne('POST', '/connect/revocation').flush(null);
+      await done;
+      expect(events).toEqual([{ name: IdentityEvents.signOut, value: [['/login']] }]);
+    });
+
+    it('removes the tokens and announces the sign-out also when the server cannot be reached', async () => {
+      const done = signIn.signOutAsync(false);
+      bed.expectOne('POST', '/connect/logout').error(new ProgressEvent('error'));
+      await done;
+      expect(sessionStorage.getItem('lsaccessToken')).toBeNull();
+      expect(sessionStorage.getItem('lsrefreshToken')).toBeNull();
+      expect(events.map((event) => event.name)).toEqual([IdentityEvents.signOut]);
+      expect(bed.log.at(LogLevel.Warn)).toContain('SignInService: the server was not told about the sign-out');
+    });
+  });
+
+  describe('the signed-in test', () => {
+    beforeEach(() => start());
+
+    it.each([
+      ['expires one second ago', { exp: secondsFromNow(-1) }, false],
+      ['becomes valid in a minute', { nbf: secondsFromNow(60) }, false],
+      ['has neither nbf nor exp', {}, true],
+    ])('takes a token that %s as valid: %s', (_case, claims, expected) => {
+      bed.storage.default.set('accessToken', makeToken(claims));
+      expect(signIn.isAccessTokenValid()).toBe(expected);
+    });
+
+    it('holds a token valid at the millisecond its exp names and not one millisecond later', () => {
+      const exp = 2_000_000_000;
+      bed.storage.default.set('accessToken', makeToken({ exp }));
+      const now = vi.spyOn(Date, 'now').mockReturnValue(exp * 1000);
+      expect(signIn.isAccessTokenValid()).toBe(true);
+      now.mockReturnValue(exp * 1000 + 1);
+      expect(signIn.isAccessTokenValid()).toBe(false);
+      now.mockRestore();
+    });
+
+    it('answers no for an expired token without a refresh token, asking nobody', async () => {
+      bed.storage.default.set('accessToken', makeToken({ exp: secondsFromNow(-10) }));
+      expect(await signIn.isSignedInAsync()).toBe(false);
+      bed.backend.expectNone(() => true);
+    });
+
+    it('after a refused refresh: one refresh, one revocation, a warning, no, and the tokens are gone', async () => {
+      bed.storage.default.set('accessToken', makeToken({ exp: secondsFromNow(-10) }));
+      bed.storage.default.set('refreshToken', 'refresh-secret-1');
+      const answer = signIn.isSignedInAsync();
+      await settle();
+      bed.expectOne('POST', '/connect/token').flush({ error: 'invalid_grant', error_description: 'The refresh token is no longer valid.' }, { status: 400, statusText: 'Bad Request' });
+      await settle();
+      bed.expectOne('POST', '/connect/revocation').flush(null);
+      expect(await answer).toBe(false);
+      expect(bed.log.at(LogLevel.Warn)).toContain('SignInService: refreshing the expired sign-in failed');
+      expect(sessionStorage.length).toBe(0);
+    });
+  });
+
+  it('writes no password, token or refresh token into the log, whatever fails', async () => {
+    start();
+    const consoleLines: unknown[] = [];
+    const windowConsole = TestBed.inject(WindowWrapperService).console;
+    for (const method of ['debug', 'info', 'warn', 'error', 'log'] as const) {
+      vi.spyOn(windowConsole, method).mockImplementation((...values: unknown[]) => void consoleLines.push(values));
+    }
+    const accessToken = makeToken({ exp: secondsFromNow(-1), sub: 'aking' });
+    const signedIn = signIn.signInAsync(credentials);
+    await settle();
+    bed.expectOne('POST', '/connect/token').flush({ access_token: accessToken, refresh_token: 'refresh-secret-1' });
+    await answerCurrentUser();
+    await signedIn;
+    // Expired at once: the next test refreshes, which the server refuses.
+    const isSignedIn = signIn.isSignedInAsync();
+    await settle();
+    bed.expectOne('POST', '/connect/token').flush({ error: 'invalid_grant', error_description: 'kd-test.error.refused' }, { status: 400, statusText: 'Bad Request' });
+    await settle();
+    bed.expectOne('POST', '/connect/revocation').flush(null);
+    await isSignedIn;
+    const wrongPassword = signIn.signInAsync({ username: 'aking', password: 'wrong-secret' });
+    await settle();
+    bed.expectOne('POST', '/connect/token').flush({ error: 'invalid_grant', error_description: 'kd-test.error.wrongPassword' }, { status: 400, statusText: 'Bad Request' });
+    await expect(wrongPassword).rejects.toBeDefined();
+
+    expect(bed.log.lines.length).toBeGreaterThan(4);
+    const logged = JSON.stringify([bed.log.lines, consoleLines], (_key, value: unknown) => (value instanceof Object && !(value instanceof Array) ? { ...value } : value));
+    for (const secret of [password, 'wrong-secret', 'refresh-secret-1', accessToken, encodeURIComponent(password)]) {
+      expect(logged).not.toContain(secret);
+    }
+  });
+
+  it('shows the signed-out alert 100 ms after the navigation to the sign-out route ends, and only when asked', async () => {
+    start();
+    vi.mocked(TestBed.inject(Router).navigate).mockRestore();
+    const router = TestBed.inject(Router);
+    const alert = () => document.querySelector('kd-alert-dialog')?.textContent ?? '';
+
+    await signIn.signOutAsync(false, { skipRevokeAccessToken: true });
+    await router.navigateByUrl('/login');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(alert()).toBe('');
+
+    await signIn.signOutAsync(true, { skipRevokeAccessToken: true, showSignedOutAlert: true, signedOutAlertMessageKey: 'kd-common.text.autoLogOffTimeout' });
+    await router.navigateByUrl('/forbidden');
+    await router.navigateByUrl('/login');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(alert()).toContain('Information');
+    expect(alert()).toContain('You were logged out automatically for security reasons due to prolonged inactivity');
+  });
+});

@@ -1,9 +1,7 @@
 import { InjectionToken } from '@angular/core';
+import type { StartRecordingDecision, StartRecordingHook } from '../speech-kit/recording-control';
 
-/** What the start-recording hook answers; `cancel` stops the start. */
-export interface StartRecordingDecision {
-  cancel: boolean;
-}
+export type { StartRecordingDecision };
 
 /**
  * What the microphone selection and the HID microphones need of the speech SDK
@@ -15,7 +13,7 @@ export interface MicrophoneSpeechKit {
   /** The SDK's current input device; nothing while it has none. */
   readonly currentAudioDeviceId: string | undefined;
   /** Asked before every start of recording. */
-  onStartRecording: (() => StartRecordingDecision | undefined) | undefined;
+  onStartRecording: StartRecordingHook | undefined;
   /**
    * Makes the SDK record from the audio input. A device that does not become ready
    * leaves the SDK without a current device.

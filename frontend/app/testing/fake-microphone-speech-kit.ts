@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import type { MicrophoneSpeechKit, StartRecordingDecision } from '../microphone/microphone-speech-kit';
+import type { MicrophoneSpeechKit } from '../microphone/microphone-speech-kit';
+import type { StartRecordingHook } from '../speech-kit/recording-control';
 
 /**
  * The speech SDK service as the microphones see it: recording starts only when the
@@ -9,7 +10,7 @@ export class FakeMicrophoneSpeechKit implements MicrophoneSpeechKit {
   isInitialized = true;
   isRecording = false;
   currentAudioDeviceId: string | undefined;
-  onStartRecording: (() => StartRecordingDecision | undefined) | undefined;
+  onStartRecording: StartRecordingHook | undefined;
   /** Set to make the next device switches time out, as a device that never becomes ready does. */
   deviceSwitchFails = false;
   /** Resolves each switch; replace it to hold a switch open. */

@@ -67,6 +67,13 @@ export async function openDictationWindowForUserAsync(
   ] as const);
   await callBridgeAsync(login, 'backendUserInterface', 'openWindowAsync', Route.dictation, dictationWindowOptions);
   const dictation = await zinnor.pageOfRouteAsync('dictation');
-  await expect(dictation.locator('zn-root > zn-dictation')).toBeAttached();
+  await expect(dictation.locator('zn-root > zn-dictation'))
+    .toBeAttached()
+    // A session the speech service refuses may end, and close the window, before the screen is found.
+    .catch((error: unknown) => {
+      if (!dictation.isClosed()) {
+        throw error;
+      }
+    });
   return dictation;
 }

@@ -16,7 +16,7 @@ import { ChromiumWindowFactory } from './chromium-window-factory';
 import { CipherSecretProtection } from './cipher-secret-protection';
 import { ChromiumSimulatedDevices } from './devices/chromium-simulated-devices';
 import { SimulatedDevices } from './devices/simulated-devices';
-import { plugInitialDevices } from './devices/simulated-devices-setup';
+import { plugInitialDevices, readSimulatedDevicesSetup } from './devices/simulated-devices-setup';
 import { startShellControlServerAsync, type ShellControlServer } from './control/control-server';
 import { ShellControl, type ShellControlParts } from './control/shell-control';
 import { createOsCommandSimulator, FocusedApplication } from './os-command-simulator';
@@ -129,5 +129,6 @@ export async function startChromiumDesktopShellAsync(options: ChromiumShellOptio
 }
 
 export async function createChromiumDesktopShellAsync(): Promise<DesktopShell> {
-  return (await startChromiumDesktopShellAsync(readChromiumShellOptions())).shell;
+  const options = { ...readChromiumShellOptions(), devices: readSimulatedDevicesSetup(process.env) };
+  return (await startChromiumDesktopShellAsync(options)).shell;
 }

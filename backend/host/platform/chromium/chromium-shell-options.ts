@@ -2,7 +2,7 @@ import { accessSync, constants, existsSync, mkdirSync, mkdtempSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Rectangle } from '../geometry';
-import { readSimulatedDevicesSetup, type SimulatedDevicesSetup } from './devices/simulated-devices-setup';
+import type { SimulatedDevicesSetup } from './devices/simulated-devices-setup';
 
 export type SimulatedOs = 'macos' | 'windows';
 
@@ -138,7 +138,6 @@ export function readChromiumShellOptions(environment: Environment = process.env)
     extraChromiumArgs: splitList(environment['ZINNOR_SHELL_CHROMIUM_ARGS'], /\s+/),
     heldShortcuts: splitList(environment['ZINNOR_SHELL_HELD_SHORTCUTS'], ','),
     microphoneAccessGranted: environment['ZINNOR_SHELL_MICROPHONE_ACCESS'] !== 'denied',
-    devices: readSimulatedDevicesSetup(environment),
     handleSignals: true,
     exitProcess: (exitCode) => process.exit(exitCode),
   };

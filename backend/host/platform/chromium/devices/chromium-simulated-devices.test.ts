@@ -12,7 +12,7 @@ import { FakeOsOpener } from '../../fake/fake-os-opener';
 import { FakeShellScreen } from '../../fake/fake-screen';
 import type { ShellWindow } from '../../shell-window';
 import { startChromiumDesktopShellAsync, type StartedChromiumShell } from '../chromium-desktop-shell';
-import { findChromiumExecutable } from '../chromium-shell-options';
+import { headlessShellOptions } from '../test-support/headless-shell-options';
 import type { ShellState } from '../control/shell-control';
 
 // The real shell with its simulated devices, a page server of two origins, and the host's own device rules.
@@ -79,22 +79,7 @@ beforeAll(async () => {
   const port = (server.address() as AddressInfo).port;
   appUrl = `http://localhost:${port}`;
   foreignUrl = `http://127.0.0.1:${port}`;
-  started = await startChromiumDesktopShellAsync({
-    executablePath: findChromiumExecutable(process.env),
-    headless: true,
-    simulatedOs: 'windows',
-    homeFolder: path.join(folder, 'home'),
-    locale: 'en-GB',
-    controlPort: 0,
-    devToolsPort: 0,
-    displays: [{ x: 0, y: 0, width: 1920, height: 1080 }],
-    extraChromiumArgs: [],
-    heldShortcuts: [],
-    microphoneAccessGranted: true,
-    handleSignals: false,
-    exitProcess: () => undefined,
-    devices: { audioInputs: ['Internal Microphone'], dictationMicrophones: [] },
-  });
+  started = await startChromiumDesktopShellAsync(headlessShellOptions(folder, { devices: { audioInputs: ['Internal Microphone'], dictationMicrophones: [] } }));
   await started.shell.app.whenReady();
 }, 60_000);
 

@@ -110,7 +110,7 @@ test.describe('with a session the speech service refuses', () => {
   test.use({ zinnorHostOptions: fakeMicrophone, speechServiceOptions: { switches: { sessionRefusal: { id: '4711', displayMessage: 'Your licence has expired.' } } } });
 
   test('the session ends with the service\'s text and code', async ({ zinnor }) => {
-    await openDictationWindowForUserAsync(zinnor, user);
+    await openDictationWindowForUserAsync(zinnor, user, { waitForScreen: false });
 
     expect(await sessionEndingErrorAsync(zinnor)).toContain('Your licence has expired. (4711)');
   });
@@ -121,7 +121,7 @@ test.describe('with the SDK log level "warn"', () => {
   test.use({ zinnorHostOptions: fakeMicrophone, configurationChanges: { log: { speechKitLogLevel: 'warn' as 'info' } } });
 
   test('the session ends with the invalid-level error', async ({ zinnor }) => {
-    await openDictationWindowForUserAsync(zinnor, user);
+    await openDictationWindowForUserAsync(zinnor, user, { waitForScreen: false });
 
     expect(await sessionEndingErrorAsync(zinnor)).toContain(
       'invalid log level: warn. "warn" and "error" is not supported because they would break the service.\n (see: "NUSAICtrl_Event_recordingStarted")',
@@ -134,7 +134,7 @@ test.describe('with an SDK build that has no NUSAICtrl_showMessageBox', () => {
 
   test('the session ends before any voice command is created', async ({ zinnor, speechService }) => {
     const control = new SpeechServiceControl(speechService.httpUrl);
-    await openDictationWindowForUserAsync(zinnor, user);
+    await openDictationWindowForUserAsync(zinnor, user, { waitForScreen: false });
 
     expect(await sessionEndingErrorAsync(zinnor)).toContain('NUSAICtrl_showMessageBox function not found');
     // The SDK opened its session on its own; it had no command to register.

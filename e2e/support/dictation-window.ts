@@ -47,12 +47,14 @@ const protectedSecretMarker = 'protected:v1:';
 /**
  * Stores the user as the signed-in one, as a sign-in does (the token protected by
  * the host, the microphone the OS default input unless given; `null` for none), and
- * opens the dictation window from the login window.
+ * opens the dictation window from the login window. A test whose session ends at
+ * once passes `waitForScreen: false`: the window may be gone before its screen
+ * could be seen.
  */
 export async function openDictationWindowForUserAsync(
   zinnor: ZinnorHost,
   user: SeededUser,
-  microphone?: SeededMicrophone | null,
+  { waitForScreen = true, microphone }: { waitForScreen?: boolean; microphone?: SeededMicrophone | null } = {},
 ): Promise<Page> {
   const login = await zinnor.pageOfRouteAsync('login');
   await expect(login.locator('zn-root > zn-login')).toBeAttached();
@@ -67,13 +69,8 @@ export async function openDictationWindowForUserAsync(
   ] as const);
   await callBridgeAsync(login, 'backendUserInterface', 'openWindowAsync', Route.dictation, dictationWindowOptions);
   const dictation = await zinnor.pageOfRouteAsync('dictation');
-  await expect(dictation.locator('zn-root > zn-dictation'))
-    .toBeAttached()
-    // A session the speech service refuses may end, and close the window, before the screen is found.
-    .catch((error: unknown) => {
-      if (!dictation.isClosed()) {
-        throw error;
-      }
-    });
+  if (waitForScreen) {
+    await expect(dictation.locator('zn-root > zn-dictation')).toBeAttached();
+  }
   return dictation;
 }

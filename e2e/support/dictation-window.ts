@@ -29,22 +29,43 @@ export const dictationWindowOptions: OpenWindowOptions = {
   handleHidDevices: true,
 };
 
+/** The audio input the user chose at sign-in, as the current user keeps it. */
+export interface SeededMicrophone {
+  name: string;
+  deviceId: string;
+}
+
+/** The shell's OS default audio input, as a sign-in would keep it. */
+async function defaultMicrophoneAsync(zinnor: ZinnorHost): Promise<SeededMicrophone | undefined> {
+  const input = (await zinnor.control.stateAsync()).devices.audioInputs.find((candidate) => candidate.isDefault);
+  return input && { name: input.label, deviceId: input.deviceId };
+}
+
 /** How the pages mark a token stored in the host's protected form. */
 const protectedSecretMarker = 'protected:v1:';
 
 /**
  * Stores the user as the signed-in one, as a sign-in does (the token protected by
- * the host), and opens the dictation window from the login window. A test whose
- * session ends at once passes `waitForScreen: false`: the window may be gone
- * before its screen could be seen.
+ * the host, the microphone the OS default input unless given; `null` for none), and
+ * opens the dictation window from the login window. A test whose session ends at
+ * once passes `waitForScreen: false`: the window may be gone before its screen
+ * could be seen.
  */
-export async function openDictationWindowForUserAsync(zinnor: ZinnorHost, user: SeededUser, { waitForScreen = true } = {}): Promise<Page> {
+export async function openDictationWindowForUserAsync(
+  zinnor: ZinnorHost,
+  user: SeededUser,
+  { waitForScreen = true, microphone }: { waitForScreen?: boolean; microphone?: SeededMicrophone | null } = {},
+): Promise<Page> {
   const login = await zinnor.pageOfRouteAsync('login');
   await expect(login.locator('zn-root > zn-login')).toBeAttached();
   const protectedToken = await callBridgeAsync(login, 'backendUserSettings', 'protectSecretAsync', user.organizationToken);
   await login.evaluate(([key, record]) => localStorage.setItem(key, JSON.stringify(record)), [
     'currentUser',
-    { ...user, organizationToken: protectedSecretMarker + protectedToken },
+    {
+      ...user,
+      organizationToken: protectedSecretMarker + protectedToken,
+      microphone: microphone === null ? undefined : (microphone ?? (await defaultMicrophoneAsync(zinnor))),
+    },
   ] as const);
   await callBridgeAsync(login, 'backendUserInterface', 'openWindowAsync', Route.dictation, dictationWindowOptions);
   const dictation = await zinnor.pageOfRouteAsync('dictation');

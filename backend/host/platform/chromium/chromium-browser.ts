@@ -21,6 +21,12 @@ export interface ChromiumBrowserEvents {
   disconnected(): void;
 }
 
+/** Something the shell adds to every page of the browser: switches, bindings, scripts run before the page. */
+export interface ChromiumBrowserExtension {
+  readonly browserArgs: readonly string[];
+  installAsync(context: BrowserContext): Promise<void>;
+}
+
 export interface DevToolsEndpoint {
   httpUrl: string;
   webSocketUrl: string;
@@ -81,14 +87,22 @@ export class ChromiumBrowser {
   private standInPage: Page | undefined;
   private closing = false;
 
-  constructor(private readonly settings: ChromiumLaunchSettings) {}
+  constructor(
+    private readonly settings: ChromiumLaunchSettings,
+    private readonly extensions: readonly ChromiumBrowserExtension[] = [],
+  ) {}
 
   get isLaunched(): boolean {
     return this.browserContext !== undefined;
   }
 
   async launchAsync(userDataDir: string, events: ChromiumBrowserEvents): Promise<void> {
-    const args = [...quietBrowserArgs, `--remote-debugging-port=${this.settings.devToolsPort}`, ...this.settings.extraArgs];
+    const args = [
+      ...quietBrowserArgs,
+      ...this.extensions.flatMap((extension) => extension.browserArgs),
+      `--remote-debugging-port=${this.settings.devToolsPort}`,
+      ...this.settings.extraArgs,
+    ];
     if (isRoot) {
       args.push('--no-sandbox');
     }
@@ -112,6 +126,9 @@ export class ChromiumBrowser {
     await context.route('**/*', (route) => events.routeRequest(route));
     await context.exposeBinding(shellFocusNames.activate, (source) => events.pageActivated(source.page));
     await context.addInitScript(installShellFocus, shellFocusNames);
+    for (const extension of this.extensions) {
+      await extension.installAsync(context);
+    }
     this.standInPage = context.pages()[0] ?? (await context.newPage());
     const { devToolsPort } = this.settings;
     this.devToolsEndpoint = devToolsPort === 0 ? await readChosenDevToolsEndpointAsync(userDataDir) : await askFixedDevToolsEndpointAsync(devToolsPort);

@@ -10,7 +10,7 @@ import type { IpcRequestSender } from '../ipc-main';
 import type { WindowOpenRequest } from '../shell-web-contents';
 import type { ShellWindow, ShellWindowOptions } from '../shell-window';
 import { startChromiumDesktopShellAsync, type StartedChromiumShell } from './chromium-desktop-shell';
-import { findChromiumExecutable } from './chromium-shell-options';
+import { headlessShellOptions } from './test-support/headless-shell-options';
 import type { ShellState } from './control/shell-control';
 
 // The real shell: Debian's chromium, a bridge bundle built from its entry, and a tiny page server.
@@ -88,21 +88,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   pageUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  started = await startChromiumDesktopShellAsync({
-    executablePath: findChromiumExecutable(process.env),
-    headless: true,
-    simulatedOs: 'windows',
-    homeFolder: path.join(folder, 'home'),
-    locale: 'en-GB',
-    controlPort: 0,
-    devToolsPort: 0,
-    displays: [{ x: 0, y: 0, width: 1920, height: 1080 }],
-    extraChromiumArgs: [],
-    heldShortcuts: [],
-    microphoneAccessGranted: true,
-    handleSignals: false,
-    exitProcess: () => undefined,
-  });
+  started = await startChromiumDesktopShellAsync(headlessShellOptions(folder));
   await started.shell.app.whenReady();
 }, 60_000);
 

@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { deviceActions } from './device-actions';
+import { optional, required, type Body } from './request-body';
 import { ShellControlError, type ShellControl } from './shell-control';
 import { getErrorMessage } from '../../../utils/error-text';
 
@@ -8,8 +10,6 @@ export interface ShellControlServer {
   readonly url: string;
   closeAsync(): Promise<void>;
 }
-
-type Body = Record<string, unknown>;
 
 const maxBodyBytes = 1024 * 1024;
 
@@ -40,25 +40,6 @@ function readBodyAsync(request: IncomingMessage): Promise<Body> {
     });
     request.on('error', reject);
   });
-}
-
-function optional<T>(body: Body, name: string, type: 'string' | 'number' | 'boolean'): T | undefined {
-  const value = body[name];
-  if (value === undefined) {
-    return undefined;
-  }
-  if (typeof value !== type) {
-    throw new ShellControlError(`"${name}" must be a ${type}`);
-  }
-  return value as T;
-}
-
-function required<T>(body: Body, name: string, type: 'string' | 'number' | 'boolean'): T {
-  const value = optional<T>(body, name, type);
-  if (value === undefined) {
-    throw new ShellControlError(`"${name}" is missing`);
-  }
-  return value;
 }
 
 function labelsOf(body: Body): string[] {
@@ -92,6 +73,7 @@ function actions(control: ShellControl): Record<string, (body: Body) => unknown>
     '/window/focus': (body) => control.focusWindow(required(body, 'id', 'number')),
     '/cursor': (body) => control.moveCursor({ x: required(body, 'x', 'number'), y: required(body, 'y', 'number') }),
     '/activate': () => control.activate(),
+    ...deviceActions(control.devices),
   };
 }
 

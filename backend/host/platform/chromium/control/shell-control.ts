@@ -9,11 +9,13 @@ import type { FakeSystemPreferences } from '../../fake/fake-system-preferences';
 import type { MenuItemTemplate } from '../../shell-menu';
 import type { ChromiumAppLifecycle } from '../chromium-app-lifecycle';
 import type { ChromiumBrowser } from '../chromium-browser';
+import type { ChromiumSimulatedDevices } from '../devices/chromium-simulated-devices';
 import type { SimulatedOs } from '../chromium-shell-options';
 import type { ChromiumWindowFactory } from '../chromium-window-factory';
 import type { FocusedApplication } from '../os-command-simulator';
 import type { SimulatedMessageBoxes } from '../simulated-message-boxes';
 import { getErrorMessage } from '../../../utils/error-text';
+import { describeDevices } from './device-state';
 
 /** The parts of the Chromium shell that tests watch and drive. */
 export interface ShellControlParts {
@@ -31,6 +33,7 @@ export interface ShellControlParts {
   opener: FakeOsOpener;
   screen: FakeShellScreen;
   systemPreferences: FakeSystemPreferences;
+  devices: ChromiumSimulatedDevices;
 }
 
 /** A request of a test that the shell cannot carry out (no such item, box or shortcut). */
@@ -103,6 +106,7 @@ export function describeShell(parts: ShellControlParts) {
     globalShortcuts: parts.globalShortcuts.registeredAccelerators(),
     cursor: parts.screen.getCursorScreenPoint(),
     userDefaults: Object.fromEntries(parts.systemPreferences.userDefaults),
+    devices: describeDevices(parts.devices),
   };
 }
 
@@ -111,6 +115,11 @@ export type ShellState = ReturnType<typeof describeShell>;
 /** The user's actions on the shell, as tests perform them. */
 export class ShellControl {
   constructor(private readonly parts: ShellControlParts) {}
+
+  /** The simulated audio inputs and HID devices that tests plug in, press and unplug. */
+  get devices(): ChromiumSimulatedDevices {
+    return this.parts.devices;
+  }
 
   state(): ShellState {
     return describeShell(this.parts);

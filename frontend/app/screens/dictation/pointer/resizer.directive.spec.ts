@@ -7,11 +7,9 @@ import { ResizerDirective } from './resizer.directive';
 
 @Component({
   imports: [ResizerDirective],
-  template: '<span id="resize-handle" znResizer [route]="route"></span>',
+  template: '<span id="resize-handle" znResizer route="dictation"></span>',
 })
-class ToolbarComponent {
-  readonly route = Route.dictation;
-}
+class ToolbarComponent {}
 
 const minimumSize: Size = { width: 442, height: 224 };
 

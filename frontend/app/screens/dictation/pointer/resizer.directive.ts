@@ -33,7 +33,8 @@ export class ResizerDirective {
   private readonly listeners = new AbortController();
   private resize: ResizeStart | undefined;
 
-  readonly route = input.required<Route>();
+  /** The window's route, also as the plain text of a template attribute (route="dictation"). */
+  readonly route = input.required<Route, Route | `${Route}`>({ transform: (route) => route as Route });
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.listeners.abort());

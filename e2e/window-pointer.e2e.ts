@@ -18,7 +18,9 @@ function readStoredWindowState(zinnor: ZinnorHost): Record<string, unknown> | un
   }
 }
 
-test('dragging the dictation window by a drag region moves it; the page sees its new place, and the window opens there again', async ({ zinnor }) => {
+test('the dictation window moves by a drag region and is resized through the host down to its minimum size; it opens again where and as large as it was', async ({
+  zinnor,
+}) => {
   const dictation = await openDictationWindowForUserAsync(zinnor, user);
   const pointer = new WindowPointer(zinnor, dictation, 'dictation');
   await expect.poll(() => dictation.evaluate(() => [window.screenX, window.screenY])).toEqual([100, 100]);
@@ -34,10 +36,17 @@ test('dragging the dictation window by a drag region moves it; the page sees its
   expect((await pointer.windowAsync()).bounds).toEqual({ x: 360, y: 250, width: 445, height: 400 });
   await expect.poll(() => dictation.evaluate(() => [window.screenX, window.screenY])).toEqual([360, 250]);
 
+  // The requests the resize handle sends while it is dragged.
+  await callBridgeAsync(dictation, 'backendUserInterface', 'setWindowSizeAsync', Route.dictation, { width: 300, height: 100 });
+  expect(await callBridgeAsync(dictation, 'backendUserInterface', 'getWindowSizeAsync', Route.dictation)).toEqual({ width: 442, height: 224 });
+  await callBridgeAsync(dictation, 'backendUserInterface', 'setWindowSizeAsync', Route.dictation, { width: 520, height: 300 });
+  expect((await pointer.windowAsync()).bounds).toEqual({ x: 360, y: 250, width: 520, height: 300 });
+  await expect.poll(() => dictation.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([520, 300]);
+
   // The host stores a window's state when the window closes.
   const login = await zinnor.pageOfRouteAsync('login');
   await callBridgeAsync(login, 'backendUserInterface', 'closeWindowAsync', Route.dictation);
-  await expect.poll(() => readStoredWindowState(zinnor)).toMatchObject({ x: 360, y: 250, width: 445, height: 400 });
+  await expect.poll(() => readStoredWindowState(zinnor)).toMatchObject({ x: 360, y: 250, width: 520, height: 300 });
   await callBridgeAsync(login, 'backendUserInterface', 'openWindowAsync', Route.dictation, dictationWindowOptions);
-  await expect.poll(async () => (await pointer.windowAsync().catch(() => undefined))?.bounds).toEqual({ x: 360, y: 250, width: 445, height: 400 });
+  await expect.poll(async () => (await pointer.windowAsync().catch(() => undefined))?.bounds).toEqual({ x: 360, y: 250, width: 520, height: 300 });
 });

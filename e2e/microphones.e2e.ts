@@ -27,6 +27,29 @@ async function messageBoxTextsAsync(zinnor: ZinnorHost): Promise<string[]> {
   return (await zinnor.control.stateAsync()).messageBoxes.map((box) => box.message);
 }
 
+/**
+ * Waits until the dictation window has found `count` HID microphones and stopped
+ * re-reading them: the SDK's first recording set-up changes the device list, which
+ * reads the microphones again, and a press during that read is lost.
+ */
+async function hidMicrophonesSettledAsync(zinnor: ZinnorHost, count: number): Promise<void> {
+  const detections = () => zinnor.readLog().split(`${count} supported HID microphone(s) detected.`).length - 1;
+  await expect.poll(() => zinnor.readLog(), { timeout: 20_000 }).toContain('microphone selected:');
+  await expect.poll(detections, { timeout: 20_000 }).toBeGreaterThan(0);
+  let seen = -1;
+  await expect
+    .poll(
+      () => {
+        const now = detections();
+        const settled = now === seen;
+        seen = now;
+        return settled;
+      },
+      { intervals: [1_000], timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 /** Signs the user in with the default input and waits until the SDK records from it. */
 async function signInAsync(zinnor: ZinnorHost): Promise<Page> {
   const dictation = await openDictationWindowForUserAsync(zinnor, user);
@@ -66,6 +89,11 @@ test.describe('microphone selection', () => {
   test('unplugging the microphone in use stops the recording with a notice, and no recording starts without one', async ({ zinnor }) => {
     const headset = await zinnor.control.addAudioInputAsync('USB Headset (046d:0a8f)');
     const dictation = await signInAsync(zinnor);
+    // The dictation window has taken over the menu once it marks its own selection.
+    await expect.poll(() => microphoneMenuAsync(zinnor)).toEqual([
+      { label: 'Internal Microphone', checked: true },
+      { label: 'USB Headset', checked: false },
+    ]);
     await zinnor.control.clickMenuItemAsync(english['PROFILE']!, english['MICROPHONE_SELECTION']!, 'USB Headset');
     await expect.poll(() => sdkInputDevice(dictation)).toBe(headset.deviceId);
     await dictation.locator('#NUSAI_CommandBar_Record').click();
@@ -92,7 +120,7 @@ test.describe('HID dictation microphones', () => {
     const speechMike = await zinnor.control.plugMicrophoneAsync('SpeechMike');
     const keyboard = await zinnor.control.plugHidDeviceAsync({ productName: 'USB Keyboard', vendorId: 0x046d, productId: 0xc31c, collections: [{ usagePage: 1, usage: 6 }] });
     const dictation = await openDictationWindowForUserAsync(zinnor, user);
-    await expect.poll(() => zinnor.readLog(), { timeout: 20_000 }).toContain('1 supported HID microphone(s) detected.');
+    await hidMicrophonesSettledAsync(zinnor, 1);
 
     const permitted = await dictation.evaluate(() => navigator.hid.getDevices().then((devices) => devices.map((device) => device.productName)));
     expect(permitted).toEqual(['SpeechMike III', 'SpeechMike III']);
@@ -122,7 +150,7 @@ test.describe('HID dictation microphones', () => {
     const key = getMicrophoneButtonSettingsKey(PreferredMicrophone.PowerMic4);
     await callBridgeAsync(login, 'backendUserSettings', 'saveSettingsAsync', { microphoneType: 'PowerMic4', recordButton: RecordButtonMode.OnOff }, key);
     const dictation = await openDictationWindowForUserAsync(zinnor, user);
-    await expect.poll(() => zinnor.readLog(), { timeout: 20_000 }).toContain('1 supported HID microphone(s) detected.');
+    await hidMicrophonesSettledAsync(zinnor, 1);
 
     await zinnor.control.pressAsync(powerMic.id, 'startRecord');
     await expect(sessionState(dictation, 'recording')).toHaveText('true');
@@ -135,7 +163,7 @@ test.describe('HID dictation microphones', () => {
 
   test('plugging a microphone in and out while the window is open makes its buttons work and stop working', async ({ zinnor }) => {
     const dictation = await openDictationWindowForUserAsync(zinnor, user);
-    await expect.poll(() => zinnor.readLog(), { timeout: 20_000 }).toContain('0 supported HID microphone(s) detected.');
+    await hidMicrophonesSettledAsync(zinnor, 0);
 
     const recMic = await zinnor.control.plugMicrophoneAsync('RecMic');
     await expect.poll(() => zinnor.readLog()).toContain('1 supported HID microphone(s) detected.');

@@ -73,8 +73,10 @@ export class DictationComponent {
     }
     await this.speechKit.initializeSpeechKitAsync(user);
     this.speechKit.setInputTextArea('internalSpeechControl');
-    if (!this.speechKit.hasAudioDeviceSet && user.microphone !== undefined) {
-      await this.microphones.selectMicrophoneAsync(user.microphone.deviceId);
+    // The user may have chosen another microphone while the SDK started: the stored choice is the one to take.
+    const microphone = (await this.currentUser.getCurrentUserAsync())?.microphone;
+    if (!this.speechKit.hasAudioDeviceSet && microphone !== undefined) {
+      await this.microphones.selectMicrophoneAsync(microphone.deviceId);
     }
     await this.hidMicrophones.initializeAsync();
     await this.microphoneButtons.initializeAsync();

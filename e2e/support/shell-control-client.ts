@@ -84,6 +84,11 @@ export class ShellControlClient {
     return this.postAsync('/cursor', { x, y });
   }
 
+  /** Presses the mouse at the point (x, y) of a window's page and drags by (dx, dy); only a drag region moves the window. */
+  dragWindowAsync(id: number, drag: { x: number; y: number; dx: number; dy: number }): Promise<unknown> {
+    return this.postAsync('/window/drag', { id, ...drag });
+  }
+
   /** Activates the application, as from the macOS dock. */
   activateAsync(): Promise<unknown> {
     return this.postAsync('/activate', {});

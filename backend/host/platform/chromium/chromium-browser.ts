@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { installShellFocus, shellFocusNames } from './chromium-focus';
+import { installShellWindowPosition, shellWindowPositionName } from './chromium-window-position';
 import { delay } from '@zinnor/common';
 
 export interface ChromiumLaunchSettings {
@@ -124,6 +125,7 @@ export class ChromiumBrowser {
     });
     // Routing every request also keeps the pages' HTTP cache out of the way.
     await context.route('**/*', (route) => events.routeRequest(route));
+    await context.addInitScript(installShellWindowPosition, shellWindowPositionName);
     await context.exposeBinding(shellFocusNames.activate, (source) => events.pageActivated(source.page));
     await context.addInitScript(installShellFocus, shellFocusNames);
     for (const extension of this.extensions) {

@@ -21,6 +21,10 @@ const pages: Record<string, string> = {
   // Refuses every unload by its own script, before anyone has touched it.
   '/refusing.html':
     '<!doctype html><textarea>dictated text</textarea><script>addEventListener("beforeunload", (event) => event.preventDefault());</script>',
+  // A frameless window's drag region with a button that is none.
+  '/drag.html':
+    '<!doctype html><body style="margin:0"><div style="-webkit-app-region: drag; width: 240px; height: 44px">' +
+    '<button style="-webkit-app-region: no-drag; width: 36px; height: 36px">record</button><span>bar</span></div><p>content</p></body>',
   // Every other path is the route page, as the host's server answers unknown paths with the index.
   '*': '<!doctype html><title>route</title><iframe src="/frame.html"></iframe>',
 };
@@ -212,5 +216,39 @@ describe('the Chromium shell', () => {
     } finally {
       await browser.close();
     }
+  }, 30_000);
+
+  it('tells each page where its window is, and moves a window that is dragged by a drag region, as the OS moves a frameless one', async () => {
+    const { shell } = started;
+    const window = shell.windows.createWindow({ ...routeWindowOptions(), center: false, x: 100, y: 120 });
+    const other = shell.windows.createWindow({ ...routeWindowOptions(), center: false, x: 700, y: 500 });
+    await window.loadURL(`${pageUrl}/drag.html`);
+    await other.loadURL(`${pageUrl}/about`);
+    const positionOf = (shown: ShellWindow) => shown.webContents.executeJavaScript('[window.screenX, window.screenY, window.screenLeft, window.screenTop]');
+    await vi.waitFor(async () => expect(await positionOf(window)).toEqual([100, 120, 100, 120]));
+    await vi.waitFor(async () => expect(await positionOf(other)).toEqual([700, 500, 700, 500]));
+    const moves: string[] = [];
+    window.on('move', () => moves.push('move'));
+
+    await expect(controlAsync('/window/drag', { id: window.id, x: 150, y: 20, dx: 40, dy: -30 })).resolves.toMatchObject({ status: 200 });
+
+    expect(window.getBounds()).toMatchObject({ x: 140, y: 90, width: 640, height: 480 });
+    expect(moves).toEqual(['move']);
+    expect((await stateAsync()).cursor).toEqual({ x: 290, y: 110 });
+    await vi.waitFor(async () => expect(await positionOf(window)).toEqual([140, 90, 140, 90]));
+    expect(await positionOf(other)).toEqual([700, 500, 700, 500]);
+
+    for (const [point, error] of [
+      [{ x: 10, y: 10 }, `the point 10, 10 of window ${window.id} is no drag region`],
+      [{ x: 150, y: 100 }, `the point 150, 100 of window ${window.id} is no drag region`],
+    ] as const) {
+      await expect(controlAsync('/window/drag', { id: window.id, ...point, dx: 5, dy: 5 })).resolves.toEqual({ status: 400, json: { error } });
+    }
+    window.setIgnoreMouseEvents(true);
+    await expect(controlAsync('/window/drag', { id: window.id, x: 150, y: 20, dx: 5, dy: 5 })).resolves.toMatchObject({ status: 400 });
+    expect(window.getBounds()).toMatchObject({ x: 140, y: 90 });
+
+    window.destroy();
+    other.destroy();
   }, 30_000);
 });

@@ -71,6 +71,14 @@ function actions(control: ShellControl): Record<string, (body: Body) => unknown>
     '/focused-application': (body) =>
       control.setFocusedApplication({ text: optional(body, 'text', 'string'), focus: optional(body, 'focus', 'boolean') }),
     '/window/focus': (body) => control.focusWindow(required(body, 'id', 'number')),
+    '/window/drag': (body) =>
+      control.dragWindowAsync({
+        id: required(body, 'id', 'number'),
+        x: required(body, 'x', 'number'),
+        y: required(body, 'y', 'number'),
+        dx: required(body, 'dx', 'number'),
+        dy: required(body, 'dy', 'number'),
+      }),
     '/cursor': (body) => control.moveCursor({ x: required(body, 'x', 'number'), y: required(body, 'y', 'number') }),
     '/activate': () => control.activate(),
     ...deviceActions(control.devices),
@@ -100,7 +108,7 @@ export function startShellControlServerAsync(control: ShellControl, port: number
       return;
     }
     readBodyAsync(request)
-      .then((body) => send(response, 200, action(body)))
+      .then(async (body) => send(response, 200, await action(body)))
       .catch((error: unknown) => {
         const isControlError = error instanceof ShellControlError;
         send(response, isControlError ? 400 : 500, { error: getErrorMessage(error) });

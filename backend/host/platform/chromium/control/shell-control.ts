@@ -14,6 +14,7 @@ import type { SimulatedOs } from '../chromium-shell-options';
 import type { ChromiumWindowFactory } from '../chromium-window-factory';
 import type { FocusedApplication } from '../os-command-simulator';
 import type { SimulatedMessageBoxes } from '../simulated-message-boxes';
+import { isDragRegionAtAsync } from '../chromium-drag-region';
 import { getErrorMessage } from '../../../utils/error-text';
 import { describeDevices } from './device-state';
 
@@ -182,6 +183,28 @@ export class ShellControl {
 
   moveCursor(point: { x: number; y: number }): void {
     this.parts.screen.cursor = { x: point.x, y: point.y };
+  }
+
+  /**
+   * The user presses the mouse at the point (x, y) of a window's page and drags by (dx, dy).
+   * Only a drag region moves the window, as the OS moves a frameless one; the cursor
+   * ends where the drag ends.
+   */
+  async dragWindowAsync(drag: { id: number; x: number; y: number; dx: number; dy: number }): Promise<void> {
+    const window = this.parts.windows.windows.find((candidate) => candidate.id === drag.id);
+    const page = window?.webContents.browserPage;
+    if (!window || !page) {
+      throw new ShellControlError(`no window ${drag.id} with a page is open`);
+    }
+    if (window.ignoresMouseEvents) {
+      throw new ShellControlError(`window ${drag.id} lets mouse events through: the press goes to what lies behind it`);
+    }
+    if (!(await isDragRegionAtAsync(page, drag.x, drag.y))) {
+      throw new ShellControlError(`the point ${drag.x}, ${drag.y} of window ${drag.id} is no drag region`);
+    }
+    const { x, y } = window.getBounds();
+    window.setBounds({ x: x + drag.dx, y: y + drag.dy });
+    this.parts.screen.cursor = { x: x + drag.x + drag.dx, y: y + drag.y + drag.dy };
   }
 
   /** The user activates the application, as from the macOS dock. */

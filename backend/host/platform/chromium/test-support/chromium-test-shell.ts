@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'esbuild';
+import { chromiumBridgeBundle } from '../../../../../scripts/host-bundles.mjs';
 import { startChromiumDesktopShellAsync, type StartedChromiumShell } from '../chromium-desktop-shell';
 import { findChromiumExecutable, type ChromiumShellOptions } from '../chromium-shell-options';
 
@@ -23,19 +24,7 @@ export interface TestChromiumShell {
 const fromRoot = (file: string) => path.resolve(__dirname, '../../../../..', file);
 
 async function buildBridgeBundleAsync(outdir: string): Promise<string> {
-  await build({
-    entryPoints: { 'chromium-bridge': fromRoot('backend/host/platform/chromium/chromium-bridge-entry.ts') },
-    outdir,
-    bundle: true,
-    platform: 'browser',
-    format: 'iife',
-    target: 'chrome130',
-    alias: {
-      '@zinnor/app-zinnor': fromRoot('backend/shared/app-zinnor/index.ts'),
-      '@zinnor/common': fromRoot('backend/shared/common/index.ts'),
-    },
-    logLevel: 'warning',
-  });
+  await build({ ...chromiumBridgeBundle, absWorkingDir: fromRoot('.'), outdir, sourcemap: false });
   // The shell's own bridge script; the Chromium bundle is looked for beside it.
   const bridgeScriptPath = path.join(outdir, 'bridge.js');
   writeFileSync(bridgeScriptPath, '');

@@ -13,6 +13,10 @@ export class ContractContext {
     this.current = driver;
   }
 
+  get isRunning(): boolean {
+    return this.current !== undefined;
+  }
+
   get driver(): ShellContractDriver {
     if (!this.current) {
       throw new Error('the contract driver is not running');

@@ -21,13 +21,17 @@ export function describeShellContract(adapterName: string, setup: ShellContractS
     }, 60_000);
 
     afterEach(async () => {
-      await context.driver.cleanUpAsync();
+      if (context.isRunning) {
+        await context.driver.cleanUpAsync();
+      }
     });
 
     afterAll(async () => {
-      const driver = context.driver;
-      context.driver = undefined;
-      await setup.disposeAsync(driver);
+      if (context.isRunning) {
+        const driver = context.driver;
+        context.driver = undefined;
+        await setup.disposeAsync(driver);
+      }
     });
 
     windowsContract(context);

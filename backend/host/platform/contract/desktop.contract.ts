@@ -78,9 +78,10 @@ export function desktopContract(context: ContractContext): void {
     });
 
     context.case('show a plain error box at once', async () => {
-      context.shell.messageBoxes.showPlainErrorBox('Zinnor', 'The configuration cannot be read.');
+      const box = { title: 'Zinnor', content: 'A plain error box of the desktop-shell contract tests.' };
+      context.shell.messageBoxes.showPlainErrorBox(box.title, box.content);
 
-      await expect(context.driver.plainErrorBoxesAsync()).resolves.toContainEqual({ title: 'Zinnor', content: 'The configuration cannot be read.' });
+      await expect(context.driver.plainErrorBoxesAsync()).resolves.toContainEqual(box);
     });
   });
 

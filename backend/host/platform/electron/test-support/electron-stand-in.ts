@@ -96,10 +96,6 @@ class ElectronStandIn implements StandInWorld {
     this.app.emit('web-contents-created', createEvent(), contents.electronContents);
   }
 
-  invokeHandler(channel: string) {
-    return this.ipcMain.handler(channel);
-  }
-
   primaryWorkArea(): Electron.Rectangle {
     return this.screen.getPrimaryDisplay().workArea;
   }

@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 import type * as Electron from 'electron';
 import { StandInBrowserWindow } from './stand-in-browser-window';
-import { createEvent } from './stand-in-support';
+import { asElectron, createEvent } from './stand-in-support';
 
 type AppMembers = 'whenReady' | 'exit' | 'quit' | 'getPath' | 'setPath' | 'getSystemLocale' | 'isPackaged' | 'commandLine';
 type PathName = Parameters<Electron.App['getPath']>[0];
@@ -26,7 +26,7 @@ class StandInCommandLine implements Pick<Electron.CommandLine, 'appendSwitch' | 
  */
 export class StandInApp extends EventEmitter implements Pick<Electron.App, AppMembers> {
   readonly isPackaged = false;
-  commandLine: Electron.CommandLine = new StandInCommandLine() as unknown as Electron.CommandLine;
+  commandLine = asElectron<Electron.CommandLine>(new StandInCommandLine());
   /** The exit codes the application ended with, in order; empty while it runs. */
   readonly endings: number[] = [];
   private readonly paths = new Map<string, string>();
@@ -34,16 +34,12 @@ export class StandInApp extends EventEmitter implements Pick<Electron.App, AppMe
 
   reset(): void {
     this.removeAllListeners();
-    this.commandLine = new StandInCommandLine() as unknown as Electron.CommandLine;
+    this.commandLine = asElectron<Electron.CommandLine>(new StandInCommandLine());
     this.endings.length = 0;
     this.state = 'running';
     this.paths.clear();
     this.paths.set('appData', '/home/user/.config');
     this.paths.set('userData', '/home/user/.config/Electron');
-  }
-
-  get switches(): ReadonlyMap<string, string> {
-    return (this.commandLine as unknown as StandInCommandLine).switches;
   }
 
   whenReady(): Promise<void> {

@@ -15,10 +15,6 @@ export class StandInIpcMain implements Pick<Electron.IpcMain, 'handle' | 'remove
     this.handlers.clear();
   }
 
-  handler(channel: string): InvokeHandler | undefined {
-    return this.handlers.get(channel);
-  }
-
   handle(channel: string, listener: (event: Electron.IpcMainInvokeEvent, ...args: never[]) => unknown): void {
     if (this.handlers.has(channel)) {
       throw new Error(`Attempted to register a second handler for '${channel}'`);

@@ -41,8 +41,6 @@ export interface StandInWorld {
   createWindow(options: Electron.BrowserWindowConstructorOptions): StandInBrowserWindow;
   /** Electron's web-contents-created, for every new page container. */
   webContentsCreated(contents: StandInWebContents): void;
-  /** The handler the main process registered for a channel. */
-  invokeHandler(channel: string): ((event: Electron.IpcMainInvokeEvent, ...args: unknown[]) => unknown) | undefined;
   sessionOf(partition: string | undefined): StandInSession;
   primaryWorkArea(): Electron.Rectangle;
   /** The work area, or for full screen the bounds, of the display a window lies on. */

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { IpcRequestSender } from '../ipc-main';
 import type { WindowOpenRequest } from '../shell-web-contents';
 import type { ShellWindow, ShellWindowOptions } from '../shell-window';
+import { pageWindowOptions } from '../contract/contract-fixtures';
 import type { StartedChromiumShell } from './chromium-desktop-shell';
 import type { ShellState } from './control/shell-control';
 import { startTestChromiumShellAsync, type TestChromiumShell } from './test-support/chromium-test-shell';
@@ -24,21 +25,7 @@ let pageUrl: string;
 let started: StartedChromiumShell;
 
 function routeWindowOptions(): ShellWindowOptions {
-  return {
-    width: 640,
-    height: 480,
-    show: false,
-    frame: true,
-    resizable: true,
-    hasShadow: true,
-    transparent: false,
-    alwaysOnTop: false,
-    autoHideMenuBar: true,
-    titleBarStyle: 'hidden',
-    center: true,
-    enableLargerThanScreen: true,
-    page: { sessionPartition: 'persist:zinnor-session', bridgeScriptPath: testShell.bridgeScriptPath },
-  };
+  return pageWindowOptions('route', 'persist:zinnor-session', testShell.bridgeScriptPath, { titleBarStyle: 'hidden' });
 }
 
 async function controlAsync(pathname: string, body?: object): Promise<{ status: number; json: unknown }> {

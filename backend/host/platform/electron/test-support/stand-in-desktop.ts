@@ -1,52 +1,15 @@
 import type * as Electron from 'electron';
+import { FakeGlobalShortcuts } from '../../fake/fake-global-shortcuts';
+import { FakeOsOpener } from '../../fake/fake-os-opener';
+import { findDisplayMatching } from '../../fake/fake-screen';
 import type { StandInJournal } from './stand-in-support';
 
 /** Global shortcuts: registering fails for a combination another application holds, or one already registered. */
-export class StandInGlobalShortcut implements Pick<Electron.GlobalShortcut, 'register' | 'isRegistered' | 'unregister' | 'unregisterAll'> {
-  readonly heldElsewhere = new Set<string>();
-  private readonly callbacks = new Map<string, () => void>();
-
+export class StandInGlobalShortcut extends FakeGlobalShortcuts implements Pick<Electron.GlobalShortcut, 'register' | 'isRegistered' | 'unregister' | 'unregisterAll'> {
   reset(): void {
     this.heldElsewhere.clear();
-    this.callbacks.clear();
+    this.unregisterAll();
   }
-
-  register(accelerator: string, callback: () => void): boolean {
-    if (this.heldElsewhere.has(accelerator) || this.callbacks.has(accelerator)) {
-      return false;
-    }
-    this.callbacks.set(accelerator, callback);
-    return true;
-  }
-
-  isRegistered(accelerator: string): boolean {
-    return this.callbacks.has(accelerator);
-  }
-
-  unregister(accelerator: string): void {
-    this.callbacks.delete(accelerator);
-  }
-
-  unregisterAll(): void {
-    this.callbacks.clear();
-  }
-
-  /** The user presses the combination; false when nothing of this application is registered for it. */
-  press(accelerator: string): boolean {
-    const callback = this.callbacks.get(accelerator);
-    callback?.();
-    return callback !== undefined;
-  }
-}
-
-function overlap(a: Electron.Rectangle, b: Electron.Rectangle): number {
-  const width = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
-  const height = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
-  return width > 0 && height > 0 ? width * height : 0;
-}
-
-function distance(a: Electron.Rectangle, b: Electron.Rectangle): number {
-  return Math.hypot(a.x + a.width / 2 - (b.x + b.width / 2), a.y + a.height / 2 - (b.y + b.height / 2));
 }
 
 /** A display as Electron describes one, with a task bar of 40 pixels at its bottom. */
@@ -99,8 +62,7 @@ export class StandInScreen implements Pick<Electron.Screen, 'getPrimaryDisplay' 
 
   /** The display the rectangle overlaps most, else the nearest. */
   getDisplayMatching(rect: Electron.Rectangle): Electron.Display {
-    const [best] = [...this.displays].sort((a, b) => overlap(b.bounds, rect) - overlap(a.bounds, rect) || distance(a.bounds, rect) - distance(b.bounds, rect));
-    return structuredClone(best ?? this.getPrimaryDisplay());
+    return structuredClone(findDisplayMatching(this.displays, rect) ?? this.getPrimaryDisplay());
   }
 
   getCursorScreenPoint(): Electron.Point {
@@ -109,25 +71,11 @@ export class StandInScreen implements Pick<Electron.Screen, 'getPrimaryDisplay' 
 }
 
 /** Opening with the OS: recorded; openPath answers with an error text, empty on success. */
-export class StandInShell implements Pick<Electron.Shell, 'openPath' | 'openExternal'> {
-  readonly openedPaths: string[] = [];
-  readonly openedUrls: string[] = [];
-  openPathError = '';
-
+export class StandInShell extends FakeOsOpener implements Pick<Electron.Shell, 'openPath' | 'openExternal'> {
   reset(): void {
     this.openedPaths.length = 0;
     this.openedUrls.length = 0;
     this.openPathError = '';
-  }
-
-  openPath(path: string): Promise<string> {
-    this.openedPaths.push(path);
-    return Promise.resolve(this.openPathError);
-  }
-
-  openExternal(url: string): Promise<void> {
-    this.openedUrls.push(url);
-    return Promise.resolve();
   }
 }
 

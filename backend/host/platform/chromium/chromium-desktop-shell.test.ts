@@ -1,17 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { IpcRequestSender } from '../ipc-main';
 import type { WindowOpenRequest } from '../shell-web-contents';
 import type { ShellWindow, ShellWindowOptions } from '../shell-window';
-import { startChromiumDesktopShellAsync, type StartedChromiumShell } from './chromium-desktop-shell';
-import { headlessShellOptions } from './test-support/headless-shell-options';
+import { pageWindowOptions } from '../contract/contract-fixtures';
+import type { StartedChromiumShell } from './chromium-desktop-shell';
 import type { ShellState } from './control/shell-control';
+import { startTestChromiumShellAsync, type TestChromiumShell } from './test-support/chromium-test-shell';
 
 // The real shell: Debian's chromium, a bridge bundle built from its entry, and a tiny page server.
 
@@ -29,47 +24,12 @@ const pages: Record<string, string> = {
   '*': '<!doctype html><title>route</title><iframe src="/frame.html"></iframe>',
 };
 
-let folder: string;
-let hostFolder: string;
-let server: Server;
+let testShell: TestChromiumShell;
 let pageUrl: string;
 let started: StartedChromiumShell;
 
-async function buildBridgeBundleAsync(outdir: string): Promise<void> {
-  const fromRoot = (file: string) => path.resolve(__dirname, '../../../..', file);
-  await build({
-    entryPoints: { 'chromium-bridge': fromRoot('backend/host/platform/chromium/chromium-bridge-entry.ts') },
-    outdir,
-    bundle: true,
-    platform: 'browser',
-    format: 'iife',
-    target: 'chrome130',
-    alias: {
-      '@zinnor/app-zinnor': fromRoot('backend/shared/app-zinnor/index.ts'),
-      '@zinnor/common': fromRoot('backend/shared/common/index.ts'),
-    },
-    logLevel: 'warning',
-  });
-  // The shell's own bridge script; the Chromium bundle is looked for beside it.
-  writeFileSync(path.join(outdir, 'bridge.js'), '');
-}
-
 function routeWindowOptions(): ShellWindowOptions {
-  return {
-    width: 640,
-    height: 480,
-    show: false,
-    frame: true,
-    resizable: true,
-    hasShadow: true,
-    transparent: false,
-    alwaysOnTop: false,
-    autoHideMenuBar: true,
-    titleBarStyle: 'hidden',
-    center: true,
-    enableLargerThanScreen: true,
-    page: { sessionPartition: 'persist:zinnor-session', bridgeScriptPath: path.join(hostFolder, 'bridge.js') },
-  };
+  return pageWindowOptions('route', 'persist:zinnor-session', testShell.bridgeScriptPath, { titleBarStyle: 'hidden' });
 }
 
 async function controlAsync(pathname: string, body?: object): Promise<{ status: number; json: unknown }> {
@@ -82,24 +42,12 @@ async function stateAsync(): Promise<ShellState> {
 }
 
 beforeAll(async () => {
-  folder = mkdtempSync(path.join(tmpdir(), 'chromium-shell-test-'));
-  hostFolder = path.join(folder, 'host');
-  mkdirSync(hostFolder);
-  await buildBridgeBundleAsync(hostFolder);
-  server = createServer((request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html' });
-    response.end(pages[new URL(request.url ?? '/', 'http://localhost').pathname] ?? pages['*']);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  pageUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  started = await startChromiumDesktopShellAsync(headlessShellOptions(folder));
-  await started.shell.app.whenReady();
+  testShell = await startTestChromiumShellAsync((url) => ({ html: pages[url.pathname] ?? pages['*']! }));
+  ({ started, pageUrl } = testShell);
 }, 60_000);
 
 afterAll(async () => {
-  await started?.stopAsync();
-  server?.close();
-  rmSync(folder, { recursive: true, force: true });
+  await testShell?.stopAsync();
 });
 
 describe('the Chromium shell', () => {

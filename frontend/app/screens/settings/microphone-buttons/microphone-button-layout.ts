@@ -11,9 +11,9 @@ export const backPicture = { left: 440, top: 500, width: 240, height: 140 } as c
 
 const fieldHeight = 48;
 const columns = {
-  left: { left: 0, width: 200 },
+  left: { left: 0, width: 228 },
   middle: { left: 240, width: 200 },
-  right: { left: 480, width: 200 },
+  right: { left: 452, width: 228 },
   bottom: { left: 0, width: 320 },
 } as const;
 

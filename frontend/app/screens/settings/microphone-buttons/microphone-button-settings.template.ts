@@ -29,31 +29,38 @@ export const microphoneButtonSettingsTemplate = `
           }
         </svg>
         @for (field of fields(); track field.labelName) {
-          <mat-form-field
-            appearance="outline"
-            subscriptSizing="dynamic"
-            class="button-field"
-            [attr.data-button]="field.labelName"
-            [style.left.px]="field.left"
-            [style.top.px]="field.top"
-            [style.width.px]="field.width"
-          >
-            <mat-label>{{ field.label | translate }}</mat-label>
-            @if (field.actionControl && field.hotkeysControl) {
+          @if (field.actionControl && field.hotkeysControl) {
+            <mat-form-field
+              appearance="outline"
+              subscriptSizing="dynamic"
+              class="button-field"
+              [attr.data-button]="field.labelName"
+              [style.left.px]="field.left"
+              [style.top.px]="field.top"
+              [style.width.px]="field.width"
+            >
+              <mat-label>{{ field.label | translate }}</mat-label>
               <zn-select-button-action
                 [formControlName]="field.actionControl"
                 [hotkeysControlName]="field.hotkeysControl"
                 [position]="field.column === 'right' ? 'right' : 'left'"
               />
-            } @else {
-              <ng-container ngProjectAs="kd-select">
-                <kd-select formControlName="recordButton" [options]="recordButtonModeOptions" showTooltip />
-              </ng-container>
-              <ng-container ngProjectAs="mat-error">
-                <mat-error><kd-invalid-option-selected-error /></mat-error>
-              </ng-container>
-            }
-          </mat-form-field>
+            </mat-form-field>
+          } @else {
+            <mat-form-field
+              appearance="outline"
+              subscriptSizing="dynamic"
+              class="button-field"
+              [attr.data-button]="field.labelName"
+              [style.left.px]="field.left"
+              [style.top.px]="field.top"
+              [style.width.px]="field.width"
+            >
+              <mat-label>{{ field.label | translate }}</mat-label>
+              <kd-select formControlName="recordButton" [options]="recordButtonModeOptions" showTooltip />
+              <mat-error><kd-invalid-option-selected-error /></mat-error>
+            </mat-form-field>
+          }
         }
       </div>
     </form>

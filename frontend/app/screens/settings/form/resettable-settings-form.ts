@@ -13,7 +13,8 @@ type AnyControls = Record<string, AbstractControl>;
 
 /**
  * Base of the preferences forms. A form loads its record when its page starts and saves
- * the whole record on every change that leaves it valid; there is no save button. Members
+ * the whole record on every change that leaves it valid and changes the record; there is
+ * no save button. Members
  * that a stored record lacks (a file of an older version, or edited by hand) are taken
  * from the defaults, so that such a record does not leave the form invalid for good.
  */
@@ -28,6 +29,10 @@ export abstract class ResettableSettingsForm<TRecord extends object, TControls e
   private defaults: SettingsDefaults<TRecord> | undefined;
   private readonly canResetState = signal(false);
   private readonly initialized = signal(false);
+  /** The record as loaded or as last handed to the storage. */
+  private lastRecord: TRecord | undefined;
+  private isListening = false;
+  private isSettingValues = false;
 
   form!: KdFormGroup<TControls>;
 
@@ -49,8 +54,10 @@ export abstract class ResettableSettingsForm<TRecord extends object, TControls e
       return;
     }
     this.setValuesFromRecord(this.completedFromDefaults(loaded));
+    this.lastRecord = this.record;
     this.updateCanReset();
     this.subscribe(this.form.valueChanges, () => this.onFormChanged());
+    this.isListening = true;
     this.initialized.set(true);
   }
 
@@ -66,9 +73,22 @@ export abstract class ResettableSettingsForm<TRecord extends object, TControls e
     return this.form.getRawValue() as TRecord;
   }
 
-  /** Members without a control are ignored; controls without a member keep their value. */
+  /**
+   * Members without a control are ignored; controls without a member keep their value.
+   * The record is handled as one change: while the controls take their values one by one,
+   * a control that reports its new value at once would otherwise have a mix of the old
+   * and the new record saved.
+   */
   protected setValuesFromRecord(record: Partial<TRecord>): void {
-    this.form.asFormGroup.patchValue(structuredClone(record));
+    this.isSettingValues = true;
+    try {
+      this.form.asFormGroup.patchValue(structuredClone(record));
+    } finally {
+      this.isSettingValues = false;
+    }
+    if (this.isListening) {
+      this.onFormChanged();
+    }
   }
 
   protected defaultValues(): TRecord {
@@ -95,15 +115,20 @@ export abstract class ResettableSettingsForm<TRecord extends object, TControls e
   }
 
   private onFormChanged(): void {
+    if (this.isSettingValues) {
+      return;
+    }
     this.updateCanReset();
     // Invalid or still being checked: the next valid change saves the whole record.
     if (!this.form.valid) {
       return;
     }
     const record = this.record;
-    if (!this.shouldSave(record)) {
+    // Controls also announce a change when only their checks ran again; an unchanged record is not saved again.
+    if (isEqualIgnoringUnsetMembers(record, this.lastRecord) || !this.shouldSave(record)) {
       return;
     }
+    this.lastRecord = record;
     // Not awaited: a failing save reaches the page's error handling, which ends the session.
     this.storage!.saveAsync(record).catch((error: unknown) => this.errorHandler.handleError(error));
   }

@@ -37,8 +37,13 @@ export function invalidHotkeysValidator(): ValidatorFn {
     isIncompleteHotkeys(hotkeysOf(control.value as Hotkeys | null)) ? { invalidHotkeys: true } : null;
 }
 
-/** Both lists are read when the check runs, so it judges by what is stored and applied then. */
-export function usedHotkeysValidator(usedHotkeys: () => readonly Hotkeys[], appliedHotkeys: () => Hotkeys): ValidatorFn {
+/**
+ * Judges only what the user presses into the field: a combination the form sets from
+ * outside (a reset, the stored record) is taken as it is, even where the stored record
+ * still gives it to another action, which the same change may be about to replace. Both
+ * lists are read when the check runs, so it judges by what is stored and applied then.
+ */
+export function usedHotkeysValidator(usedHotkeys: () => readonly Hotkeys[], appliedHotkeys: () => Hotkeys, isBeingPressed: () => boolean): ValidatorFn {
   return (control: AbstractControl): ValidationErrors | null =>
-    isUsedElsewhere(hotkeysOf(control.value as Hotkeys | null), usedHotkeys(), appliedHotkeys()) ? { usedHotkeys: true } : null;
+    isBeingPressed() && isUsedElsewhere(hotkeysOf(control.value as Hotkeys | null), usedHotkeys(), appliedHotkeys()) ? { usedHotkeys: true } : null;
 }

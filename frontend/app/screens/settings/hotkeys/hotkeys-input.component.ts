@@ -3,7 +3,7 @@ import { AbstractControl, ValidatorFn } from '@angular/forms';
 import { ErrorStateMatcher } from '@angular/material/core';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
-import { MatInputModule } from '@angular/material/input';
+import { MatInput, MatInputModule } from '@angular/material/input';
 import { FormControlComponentBase, KdIconDirective } from '@kd/library';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KeyCodeConverter, createHotkeys, type Hotkeys } from '@zinnor/app-zinnor';
@@ -45,6 +45,8 @@ export class HotkeysInputComponent extends FormControlComponentBase implements O
   @Output() readonly focusLost = new EventEmitter<void>();
 
   @ViewChild('inputElement', { static: true }) inputElement!: ElementRef<HTMLInputElement>;
+  /** Not bound to the control (the field never holds text), so it is told when to look at the control's errors. */
+  @ViewChild(MatInput, { static: true }) private readonly matInput!: MatInput;
 
   hasFocus = false;
   readonly keyCaps = signal<KeyCap[]>([]);
@@ -62,6 +64,7 @@ export class HotkeysInputComponent extends FormControlComponentBase implements O
       usedHotkeysValidator(
         () => this.usedHotkeys,
         () => this.appliedValue,
+        () => this.hasFocus,
       ),
     );
     this.control.addValidators(this.checks);
@@ -166,5 +169,6 @@ export class HotkeysInputComponent extends FormControlComponentBase implements O
 
   private redrawKeyCaps(): void {
     this.keyCaps.set(toKeyCaps(this.hotkeys.getDisplayedHotkeys(this.control.value)));
+    this.matInput?.updateErrorState();
   }
 }

@@ -335,12 +335,12 @@ describe('UserInterfaceService', () => {
     it('hands the guards the shell\'s questions', async () => {
       await ui.openWindowAsync(Route.dictation, dictationOptions);
       const session = sharedSession();
-      session.permissionRequestHandler?.({ permission: 'media', pageUrl: `${frontendUrl}/login` });
+      session.permissionRequestHandler?.({ permission: 'media', requestingUrl: `${frontendUrl}/login` });
       session.requestFilter?.('https://speech.example/');
       session.permissionCheckHandler?.({ permission: 'hid', requestingOrigin: frontendUrl, details: {} });
       session.devicePermissionHandler?.({ deviceType: 'hid', device: { deviceId: '1', name: 'SpeechMike' } });
 
-      expect(guards.permissionRequestHandler).toHaveBeenCalledWith({ permission: 'media', pageUrl: `${frontendUrl}/login` });
+      expect(guards.permissionRequestHandler).toHaveBeenCalledWith({ permission: 'media', requestingUrl: `${frontendUrl}/login` });
       expect(guards.requestUrlHandler).toHaveBeenCalledWith('https://speech.example/');
       expect(guards.permissionCheckHandler).toHaveBeenCalledTimes(1);
       expect(guards.devicePermissionHandler).toHaveBeenCalledTimes(1);

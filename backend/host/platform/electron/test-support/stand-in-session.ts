@@ -9,6 +9,14 @@ type DevicePermissionHandler = Parameters<Electron.Session['setDevicePermissionH
 type Permission = Parameters<NonNullable<PermissionRequestHandler>>[1];
 type BeforeRequestListener = (details: Electron.OnBeforeRequestListenerDetails, callback: (response: Electron.CallbackResponse) => void) => void;
 
+function originOrEmpty(url: string | undefined): string {
+  try {
+    return url ? new URL(url).origin : '';
+  } catch {
+    return '';
+  }
+}
+
 function escapeForPattern(text: string): string {
   return text.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*');
 }
@@ -131,10 +139,18 @@ export class StandInSession
     );
   }
 
-  /** Chromium checks a permission without asking the user. */
-  pageChecksPermission(contents: StandInWebContents | null, permission: Permission, requestingOrigin: string): boolean {
+  /**
+   * Chromium checks a permission without asking the user. Electron gives a
+   * frame of another origin than its page no address, only the page's origin.
+   */
+  pageChecksPermission(contents: StandInWebContents | null, permission: Permission, requestingOrigin: string, frame = contents?.mainFrame): boolean {
     const handler = this.permissionCheckHandler;
-    const details: Electron.PermissionCheckHandlerHandlerDetails = { isMainFrame: true, requestingUrl: contents?.mainFrame.url, securityOrigin: requestingOrigin };
+    const isMainFrame = frame === undefined || frame === contents?.mainFrame;
+    const pageOrigin = originOrEmpty(contents?.mainFrame.url);
+    const details: Electron.PermissionCheckHandlerHandlerDetails =
+      isMainFrame || originOrEmpty(frame.url) === pageOrigin
+        ? { isMainFrame, requestingUrl: frame?.url, securityOrigin: requestingOrigin }
+        : { isMainFrame, securityOrigin: requestingOrigin, embeddingOrigin: pageOrigin };
     return handler ? handler(contents?.electronContents ?? null, permission, requestingOrigin, details) : true;
   }
 

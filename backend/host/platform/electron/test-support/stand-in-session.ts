@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
 import type * as Electron from 'electron';
+import { originOf } from '../../../utils/url-origin';
 import { asElectron, createEvent, type StandInJournal } from './stand-in-support';
 import type { StandInWebContents } from './stand-in-web-contents';
 
@@ -8,14 +9,6 @@ type PermissionCheckHandler = Parameters<Electron.Session['setPermissionCheckHan
 type DevicePermissionHandler = Parameters<Electron.Session['setDevicePermissionHandler']>[0];
 type Permission = Parameters<NonNullable<PermissionRequestHandler>>[1];
 type BeforeRequestListener = (details: Electron.OnBeforeRequestListenerDetails, callback: (response: Electron.CallbackResponse) => void) => void;
-
-function originOrEmpty(url: string | undefined): string {
-  try {
-    return url ? new URL(url).origin : '';
-  } catch {
-    return '';
-  }
-}
 
 function escapeForPattern(text: string): string {
   return text.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*');
@@ -146,9 +139,9 @@ export class StandInSession
   pageChecksPermission(contents: StandInWebContents | null, permission: Permission, requestingOrigin: string, frame = contents?.mainFrame): boolean {
     const handler = this.permissionCheckHandler;
     const isMainFrame = frame === undefined || frame === contents?.mainFrame;
-    const pageOrigin = originOrEmpty(contents?.mainFrame.url);
+    const pageOrigin = originOf(contents?.mainFrame.url);
     const details: Electron.PermissionCheckHandlerHandlerDetails =
-      isMainFrame || originOrEmpty(frame.url) === pageOrigin
+      isMainFrame || originOf(frame.url) === pageOrigin
         ? { isMainFrame, requestingUrl: frame?.url, securityOrigin: requestingOrigin }
         : { isMainFrame, securityOrigin: requestingOrigin, embeddingOrigin: pageOrigin };
     return handler ? handler(contents?.electronContents ?? null, permission, requestingOrigin, details) : true;

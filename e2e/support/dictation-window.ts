@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { Route, type OpenWindowOptions } from '../../backend/shared/app-zinnor';
+import { Route, generalSettingsKey, type GeneralSettings, type OpenWindowOptions } from '../../backend/shared/app-zinnor';
 import { expect } from './fixtures';
 import { callBridgeAsync } from './page-bridge';
 import type { ZinnorHost } from './zinnor-host';
@@ -29,6 +29,26 @@ export const dictationWindowOptions: OpenWindowOptions = {
   handleHidDevices: true,
 };
 
+/** The general settings a first start has; a stored record replaces them whole. */
+export const defaultGeneralSettings: GeneralSettings = {
+  alwaysShowAppInForeground: true,
+  showDictationBoxAfterLogin: true,
+  clearTextAfterTransfer: true,
+  copyToClipboardAfterTransfer: true,
+  showVoiceCommandRecognizedSnackbar: true,
+  transferTextAfterRecordingStopped: false,
+  fontSize: '14pt',
+  font: 'Roboto',
+  displayLanguage: '',
+};
+
+export interface DictationWindowOptions {
+  /** A session that ends at once may close the window before its screen could be seen. */
+  waitForScreen?: boolean;
+  /** Stored before the window opens, over the defaults. */
+  generalSettings?: Partial<GeneralSettings>;
+}
+
 /** How the pages mark a token stored in the host's protected form. */
 const protectedSecretMarker = 'protected:v1:';
 
@@ -38,18 +58,41 @@ const protectedSecretMarker = 'protected:v1:';
  * session ends at once passes `waitForScreen: false`: the window may be gone
  * before its screen could be seen.
  */
-export async function openDictationWindowForUserAsync(zinnor: ZinnorHost, user: SeededUser, { waitForScreen = true } = {}): Promise<Page> {
+export async function openDictationWindowForUserAsync(
+  zinnor: ZinnorHost,
+  user: SeededUser,
+  { waitForScreen = true, generalSettings }: DictationWindowOptions = {},
+): Promise<Page> {
   const login = await zinnor.pageOfRouteAsync('login');
   await expect(login.locator('zn-root > zn-login')).toBeAttached();
-  const protectedToken = await callBridgeAsync(login, 'backendUserSettings', 'protectSecretAsync', user.organizationToken);
-  await login.evaluate(([key, record]) => localStorage.setItem(key, JSON.stringify(record)), [
-    'currentUser',
-    { ...user, organizationToken: protectedSecretMarker + protectedToken },
-  ] as const);
+  if (generalSettings !== undefined) {
+    await callBridgeAsync(login, 'backendUserSettings', 'saveSettingsAsync', { ...defaultGeneralSettings, ...generalSettings }, generalSettingsKey);
+  }
+  await seedCurrentUserAsync(login, user);
   await callBridgeAsync(login, 'backendUserInterface', 'openWindowAsync', Route.dictation, dictationWindowOptions);
   const dictation = await zinnor.pageOfRouteAsync('dictation');
   if (waitForScreen) {
     await expect(dictation.locator('zn-root > zn-dictation')).toBeAttached();
   }
   return dictation;
+}
+
+/** Stores the user as the signed-in one, as a sign-in does: the token protected by the host. */
+export async function seedCurrentUserAsync(page: Page, user: SeededUser): Promise<void> {
+  const protectedToken = await callBridgeAsync(page, 'backendUserSettings', 'protectSecretAsync', user.organizationToken);
+  await page.evaluate(([key, record]) => localStorage.setItem(key, JSON.stringify(record)), [
+    'currentUser',
+    { ...user, organizationToken: protectedSecretMarker + protectedToken },
+  ] as const);
+}
+
+/**
+ * Waits until the dictation window has finished its start: the SDK's speech bar is in
+ * the window and the post-start checks have closed the splash window.
+ */
+export async function dictationWindowReadyAsync(zinnor: ZinnorHost, dictation: Page): Promise<void> {
+  await expect(dictation.locator('zn-dictation > #NUSAI_CommandBar_Container[data-is-customized="1"]')).toBeAttached({ timeout: 20_000 });
+  await expect
+    .poll(async () => (await zinnor.control.stateAsync()).windows.some((window) => window.url.endsWith('/splash-screen')), { timeout: 10_000 })
+    .toBe(false);
 }

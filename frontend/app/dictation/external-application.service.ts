@@ -4,10 +4,8 @@ import { assertIsDefined } from '@zinnor/common';
 import { BackendRemoteControlService } from '../backend/backend-remote-control.service';
 import { SpeechKitService } from '../speech-kit/speech-kit.service';
 import { ExternalTextForwarder } from './external-text-forwarder';
+import { transferToFocusedApplicationAsync, type ExternalTransferPorts } from './external-transfer';
 import { FocusService } from './focus.service';
-
-/** How long a transfer waits for the user to switch to the target application. */
-export const focusOutTimeoutMs = 10_000;
 
 /**
  * Writes text into the application that has the focus, once this window has lost
@@ -22,6 +20,10 @@ export class ExternalApplicationService extends Disposable implements OnDestroy 
   private readonly errorHandler = inject(ErrorHandler);
 
   private textArea: HTMLTextAreaElement | undefined;
+  private readonly ports: ExternalTransferPorts = {
+    waitUntilFocusOutAsync: (timeoutMs) => this.focus.waitUntilFocusOutAsync(timeoutMs),
+    writeTextToAppWithFocusAsync: (text) => this.remoteControl.writeTextToAppWithFocusAsync(text),
+  };
   private readonly forwarder = new ExternalTextForwarder(
     () => this.hiddenTextArea.value,
     (text) => this.transferTextToExternalAppUsingClipboardAsync(text),
@@ -67,13 +69,9 @@ export class ExternalApplicationService extends Disposable implements OnDestroy 
   }
 
   async transferTextToExternalAppUsingClipboardAsync(text: string): Promise<boolean> {
-    if (!(await this.focus.waitUntilFocusOutAsync(focusOutTimeoutMs))) {
-      console.info(`did not switch to external app within ${focusOutTimeoutMs} ms, aborting transfer of text`);
+    if (!(await transferToFocusedApplicationAsync(text, this.ports))) {
       return false;
     }
-    await this.remoteControl.writeTextToAppWithFocusAsync(text);
-    // Dictated text is patient data: the log learns its length, never the text.
-    console.info(`transferred text (length: ${text.length}) to external app`);
     const textArea = this.hiddenTextArea;
     textArea.setSelectionRange(textArea.value.length, textArea.value.length);
     return true;

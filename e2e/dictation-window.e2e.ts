@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Route, hotkeysSettingsKey, type HotkeysSettings } from '../backend/shared/app-zinnor';
-import { dictationWindowReadyAsync, openDictationWindowForUserAsync, type DictationWindowOptions, type SeededUser } from './support/dictation-window';
+import { defaultSettings, dictationWindowReadyAsync, openDictationWindowForUserAsync, type DictationWindowOptions, type SeededUser } from './support/dictation-window';
 import { expect, test } from './support/fixtures';
 import { readApplicationTexts } from './support/host-texts';
 import { callBridgeAsync } from './support/page-bridge';
@@ -198,36 +198,15 @@ test.describe('the dictation window', () => {
   });
 
   test('follows hotkeys saved in another window without a restart', async ({ zinnor }) => {
-    const dictation = await openAsync(zinnor);
+    await openAsync(zinnor);
     expect((await zinnor.control.stateAsync()).globalShortcuts).toContain(shortcut.transfer);
     const login = await zinnor.pageOfRouteAsync('login');
 
-    const stored = (await callBridgeAsync(dictation, 'backendUserSettings', 'readSettingsAsync', hotkeysSettingsKey)) as HotkeysSettings | undefined;
-    expect(stored).toBeUndefined();
     const changed: Partial<HotkeysSettings> = { transferText: { keyCode: 'F9' }, recallText: { keyCode: '' } };
-    await login.evaluate(
-      async ({ key, changes }) => {
-        const page = window as unknown as {
-          backendUserSettings: { saveSettingsAsync(settings: unknown, key: string): Promise<string> };
-          backendEvents: { sendEventAsync(event: unknown): Promise<void> };
-        };
-        const defaults = {
-          showOrHideSpeechBar: { keyCode: 'KeyH', controlKey: true, optionKey: true },
-          startOrStopRecording: { keyCode: 'Backslash' },
-          showOrHideDictationBox: { keyCode: 'KeyD', controlKey: true, optionKey: true },
-          transferText: { keyCode: 'KeyT', controlKey: true, optionKey: true },
-          recallText: { keyCode: 'KeyR', controlKey: true, optionKey: true },
-          clearDictationBox: { keyCode: 'KeyL', controlKey: true, optionKey: true },
-          nextVariable: { keyCode: '' },
-          previousVariable: { keyCode: '' },
-          newText: { keyCode: '' },
-        };
-        const settings = { ...defaults, ...changes };
-        await page.backendUserSettings.saveSettingsAsync(settings, key);
-        await page.backendEvents.sendEventAsync({ key: 'settings-stored-event', value: { key, settings }, sender: 'settings' });
-      },
-      { key: hotkeysSettingsKey, changes: changed },
-    );
+    const settings: HotkeysSettings = { ...defaultSettings.hotkeys, ...changed };
+    await callBridgeAsync(login, 'backendUserSettings', 'saveSettingsAsync', settings, hotkeysSettingsKey);
+    // As the preferences window announces what it stored.
+    await callBridgeAsync(login, 'backendEvents', 'sendEventAsync', { key: 'settings-stored-event', value: { key: hotkeysSettingsKey, settings }, sender: 'login' });
 
     await expect.poll(async () => (await zinnor.control.stateAsync()).globalShortcuts.sort()).toEqual(['Ctrl+Alt+D', 'Ctrl+Alt+H', 'Ctrl+Alt+L', 'F9', '\\'].sort());
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Route, generalSettingsKey, type GeneralSettings, type OpenWindowOptions } from '../../backend/shared/app-zinnor';
+import { DefaultSettings } from '../../frontend/app/settings/default-settings';
 import { expect } from './fixtures';
 import { callBridgeAsync } from './page-bridge';
 import type { ZinnorHost } from './zinnor-host';
@@ -29,18 +30,8 @@ export const dictationWindowOptions: OpenWindowOptions = {
   handleHidDevices: true,
 };
 
-/** The general settings a first start has; a stored record replaces them whole. */
-export const defaultGeneralSettings: GeneralSettings = {
-  alwaysShowAppInForeground: true,
-  showDictationBoxAfterLogin: true,
-  clearTextAfterTransfer: true,
-  copyToClipboardAfterTransfer: true,
-  showVoiceCommandRecognizedSnackbar: true,
-  transferTextAfterRecordingStopped: false,
-  fontSize: '14pt',
-  font: 'Roboto',
-  displayLanguage: '',
-};
+/** The settings a first start has; a stored record replaces a default record whole. */
+export const defaultSettings = new DefaultSettings('');
 
 export interface DictationWindowOptions {
   /** A session that ends at once may close the window before its screen could be seen. */
@@ -66,7 +57,7 @@ export async function openDictationWindowForUserAsync(
   const login = await zinnor.pageOfRouteAsync('login');
   await expect(login.locator('zn-root > zn-login')).toBeAttached();
   if (generalSettings !== undefined) {
-    await callBridgeAsync(login, 'backendUserSettings', 'saveSettingsAsync', { ...defaultGeneralSettings, ...generalSettings }, generalSettingsKey);
+    await callBridgeAsync(login, 'backendUserSettings', 'saveSettingsAsync', { ...defaultSettings.general, ...generalSettings }, generalSettingsKey);
   }
   await seedCurrentUserAsync(login, user);
   await callBridgeAsync(login, 'backendUserInterface', 'openWindowAsync', Route.dictation, dictationWindowOptions);

@@ -6,6 +6,7 @@ import { readApplicationTexts } from './support/host-texts';
 import { callBridgeAsync } from './support/page-bridge';
 import { findRouteWindow } from './support/shell-control-client';
 import { SpeechServiceControl } from './support/speech-service-control';
+import { WindowPointer } from './support/window-pointer';
 import type { ZinnorHost } from './support/zinnor-host';
 
 const user: SeededUser = { userId: 'dr.muster', organizationToken: 'org-7f3a9c2e', language: 'en-GB', topic: 'Radiology' };
@@ -195,6 +196,38 @@ test.describe('the dictation window', () => {
     expect(afterSignOut.messageBoxes).toEqual([]);
     // No hotkey of the signed-out user keeps its keys from other applications.
     expect(afterSignOut.globalShortcuts).toEqual([]);
+  });
+
+  test('lets clicks through its empty part, takes them again over the speech bar, and explains its buttons and the user id', async ({ zinnor }) => {
+    const dictation = await openAsync(zinnor, { generalSettings: { showDictationBoxAfterLogin: false } });
+    await topMessageBoxAsync(zinnor);
+    await zinnor.control.answerMessageBoxAsync({ response: answers.ok });
+    const pointer = new WindowPointer(zinnor, dictation, 'dictation');
+    const ignoresMouseEvents = async () => (await pointer.windowAsync()).ignoresMouseEvents;
+
+    // Below the speech bar, where the hidden box would be, lies only the application behind the window.
+    await pointer.moveToAsync(120, 20);
+    await pointer.moveToAsync(200, 250);
+    await expect.poll(ignoresMouseEvents).toBe(true);
+    await pointer.moveToAsync(120, 20);
+    await expect.poll(ignoresMouseEvents).toBe(false);
+
+    const tooltip = dictation.locator('.dictation-tooltip');
+    await pointer.moveToAsync(233, 11);
+    await expect(tooltip).toHaveText(english['MINIMIZE_TOOLTIP']!);
+    const userId = (await dictation.locator('#user-id').boundingBox())!;
+    await pointer.moveToAsync(Math.round(userId.x + 10), Math.round(userId.y + userId.height / 2));
+    await expect(tooltip).toContainText(`${english['USER']}: ${user.userId}`);
+    await expect(tooltip).toContainText(`${english['LANGUAGE']}: ${english['SPEECHKIT_LANGUAGE_ENGLISH_GB']}`);
+    await expect(tooltip).toContainText(`${english['TOPIC']}: ${english['TOPIC_RADIOLOGY']}`);
+
+    // Shown again by its hotkey, the box's buttons explain themselves, also while they are disabled.
+    await zinnor.control.pressShortcutAsync('Ctrl+Alt+D');
+    await expect(dictation.locator('.dictation-window')).not.toHaveClass(/is-hidden/);
+    const transfer = (await dictation.locator('#transfer-text-svg').boundingBox())!;
+    await pointer.moveToAsync(Math.round(transfer.x + transfer.width / 2), Math.round(transfer.y + transfer.height / 2));
+    await expect(tooltip).toHaveText(english['TRANSFER_TEXT']!);
+    await expect(dictation.locator('.transfer-button')).toHaveAttribute('aria-disabled', 'true');
   });
 
   test('follows hotkeys saved in another window without a restart', async ({ zinnor }) => {

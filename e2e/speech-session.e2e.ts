@@ -98,6 +98,8 @@ test.describe('a speech session in the dictation window', () => {
       userId: user.userId,
       language: user.language,
       topic: user.topic,
+      // The sign-in keeps the OS default input as the user's microphone.
+      microphone: { name: 'Internal Microphone', deviceId: expect.stringMatching(/^[0-9a-f]{64}$/) },
     });
     expect(log).toContain('SpeechKit console error was handled by Zinnor: AjaxService.prototype._onXHRreadystatechange - accept failure after 3 calls: https://localhost:8443/openSession');
     expect(log).toContain('starting recording');

@@ -19,6 +19,7 @@ export const buildInputs: readonly string[] = [
   'package-lock.json',
   'tsconfig.base.json',
   'scripts/build-host.mjs',
+  'scripts/host-bundles.mjs',
 ];
 
 // Tests, specs and benchmarks beside the sources go into no bundle.

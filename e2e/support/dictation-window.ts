@@ -33,11 +33,25 @@ export const dictationWindowOptions: OpenWindowOptions = {
 /** The settings a first start has; a stored record replaces a default record whole. */
 export const defaultSettings = new DefaultSettings('');
 
+/** The audio input the user chose at sign-in, as the current user keeps it. */
+export interface SeededMicrophone {
+  name: string;
+  deviceId: string;
+}
+
 export interface DictationWindowOptions {
   /** A session that ends at once may close the window before its screen could be seen. */
   waitForScreen?: boolean;
   /** Stored before the window opens, over the defaults. */
   generalSettings?: Partial<GeneralSettings>;
+  /** The OS default audio input unless given; `null` for none. */
+  microphone?: SeededMicrophone | null;
+}
+
+/** The shell's OS default audio input, as a sign-in would keep it. */
+async function defaultMicrophoneAsync(zinnor: ZinnorHost): Promise<SeededMicrophone | undefined> {
+  const input = (await zinnor.control.stateAsync()).devices.audioInputs.find((candidate) => candidate.isDefault);
+  return input && { name: input.label, deviceId: input.deviceId };
 }
 
 /** How the pages mark a token stored in the host's protected form. */
@@ -45,21 +59,22 @@ const protectedSecretMarker = 'protected:v1:';
 
 /**
  * Stores the user as the signed-in one, as a sign-in does (the token protected by
- * the host), and opens the dictation window from the login window. A test whose
- * session ends at once passes `waitForScreen: false`: the window may be gone
- * before its screen could be seen.
+ * the host, the microphone the OS default input unless given; `null` for none), and
+ * opens the dictation window from the login window. A test whose session ends at
+ * once passes `waitForScreen: false`: the window may be gone before its screen
+ * could be seen.
  */
 export async function openDictationWindowForUserAsync(
   zinnor: ZinnorHost,
   user: SeededUser,
-  { waitForScreen = true, generalSettings }: DictationWindowOptions = {},
+  { waitForScreen = true, generalSettings, microphone }: DictationWindowOptions = {},
 ): Promise<Page> {
   const login = await zinnor.pageOfRouteAsync('login');
   await expect(login.locator('zn-root > zn-login')).toBeAttached();
   if (generalSettings !== undefined) {
     await callBridgeAsync(login, 'backendUserSettings', 'saveSettingsAsync', { ...defaultSettings.general, ...generalSettings }, generalSettingsKey);
   }
-  await seedCurrentUserAsync(login, user);
+  await seedCurrentUserAsync(login, user, microphone === null ? undefined : (microphone ?? (await defaultMicrophoneAsync(zinnor))));
   await callBridgeAsync(login, 'backendUserInterface', 'openWindowAsync', Route.dictation, dictationWindowOptions);
   const dictation = await zinnor.pageOfRouteAsync('dictation');
   if (waitForScreen) {
@@ -69,11 +84,11 @@ export async function openDictationWindowForUserAsync(
 }
 
 /** Stores the user as the signed-in one, as a sign-in does: the token protected by the host. */
-export async function seedCurrentUserAsync(page: Page, user: SeededUser): Promise<void> {
+export async function seedCurrentUserAsync(page: Page, user: SeededUser, microphone?: SeededMicrophone): Promise<void> {
   const protectedToken = await callBridgeAsync(page, 'backendUserSettings', 'protectSecretAsync', user.organizationToken);
   await page.evaluate(([key, record]) => localStorage.setItem(key, JSON.stringify(record)), [
     'currentUser',
-    { ...user, organizationToken: protectedSecretMarker + protectedToken },
+    { ...user, organizationToken: protectedSecretMarker + protectedToken, microphone },
   ] as const);
 }
 

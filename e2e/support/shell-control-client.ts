@@ -2,6 +2,15 @@ import type { ShellState } from '../../backend/host/platform/chromium/control/sh
 
 export type { ShellState };
 export type ShellWindowState = ShellState['windows'][number];
+export type ShellAudioInput = ShellState['devices']['audioInputs'][number];
+export type MicrophoneKind = 'SpeechMike' | 'PowerMic4' | 'RecMic';
+
+export interface PluggedMicrophone {
+  /** The button interface, which presses and releases go to. */
+  id: string;
+  hidDeviceIds: string[];
+  audioDeviceId?: string;
+}
 export type ShellMenuItemState = NonNullable<ShellState['applicationMenu']>[number];
 
 /** The route window showing `route`, if one is open. */
@@ -75,9 +84,68 @@ export class ShellControlClient {
     return this.postAsync('/cursor', { x, y });
   }
 
+  /** Presses the mouse at the point (x, y) of a window's page and drags by (dx, dy); only a drag region moves the window. */
+  dragWindowAsync(id: number, drag: { x: number; y: number; dx: number; dy: number }): Promise<unknown> {
+    return this.postAsync('/window/drag', { id, ...drag });
+  }
+
   /** Activates the application, as from the macOS dock. */
   activateAsync(): Promise<unknown> {
     return this.postAsync('/activate', {});
+  }
+
+  /** Plugs in an audio input; `isDefault` makes it the OS default input. */
+  async addAudioInputAsync(label: string, options: { groupId?: string; isDefault?: boolean } = {}): Promise<ShellAudioInput> {
+    return (await this.postAsync('/devices/audio-input', { label, ...options })) as ShellAudioInput;
+  }
+
+  removeAudioInputAsync(deviceId: string): Promise<unknown> {
+    return this.postAsync('/devices/audio-input/remove', { deviceId });
+  }
+
+  setDefaultAudioInputAsync(deviceId: string): Promise<unknown> {
+    return this.postAsync('/devices/audio-input/default', { deviceId });
+  }
+
+  /**
+   * Plugs in a dictation microphone with its HID interfaces and its audio input (none with
+   * `audioInput: false`); `failsToOpen` makes it a device another program holds.
+   */
+  async plugMicrophoneAsync(
+    kind: MicrophoneKind,
+    options: { productName?: string; hostName?: string; vendorId?: number; productId?: number; audioInput?: string | false; failsToOpen?: boolean } = {},
+  ): Promise<PluggedMicrophone> {
+    return (await this.postAsync('/devices/microphone', { kind, ...options })) as PluggedMicrophone;
+  }
+
+  /** Plugs in any other HID device, such as a keyboard. */
+  async plugHidDeviceAsync(device: {
+    productName: string;
+    vendorId: number;
+    productId: number;
+    hostName?: string;
+    collections?: { usagePage: number; usage: number }[];
+  }): Promise<{ id: string }> {
+    return (await this.postAsync('/devices/hid', device)) as { id: string };
+  }
+
+  /** Unplugs a HID device; a microphone goes with its audio input. */
+  unplugAsync(id: string): Promise<unknown> {
+    return this.postAsync('/devices/unplug', { id });
+  }
+
+  /** Presses a button of a microphone, e.g. "startRecord", "insOrOvr", "F1", "rear". */
+  pressAsync(id: string, button: string): Promise<unknown> {
+    return this.postAsync('/devices/press', { id, button });
+  }
+
+  releaseAsync(id: string): Promise<unknown> {
+    return this.postAsync('/devices/release', { id });
+  }
+
+  /** Sends an input report of the given bytes (the report id not among them). */
+  sendReportAsync(id: string, data: number[], reportId = 0): Promise<unknown> {
+    return this.postAsync('/devices/report', { id, data, reportId });
   }
 
   private async postAsync(path: string, body: object): Promise<unknown> {

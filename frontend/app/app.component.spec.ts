@@ -11,8 +11,9 @@ import { AppComponent } from './app.component';
 import { createAppConfig } from './app.config';
 import { provideAppRouter } from './app.routes';
 import { PageLogging } from './backend/page-logging';
-import { AUDIO_INPUTS_STARTUP } from './microphone/audio-inputs-startup';
+import { MicrophoneCoreService } from './microphone/microphone-core.service';
 import { useFakeBridge } from './testing/fake-bridge';
+import { FakeMediaDevices, deviceIdOf } from './testing/fake-media-devices';
 import { deferred } from './testing/deferred';
 
 const configuration = {
@@ -27,6 +28,7 @@ describe('page start', () => {
   let pageConsole: Console;
   let page: Window;
   let pageLogging: PageLogging;
+  let mediaDevices: FakeMediaDevices;
 
   /** The last step applies the general settings twice (at once, and as the stream hands its record over). */
   const lastStepSettledAsync = () =>
@@ -39,6 +41,7 @@ describe('page start', () => {
 
   beforeEach(() => {
     document.body.innerHTML = '<zn-root></zn-root><div id="prevent-click-overlay"></div>';
+    mediaDevices = new FakeMediaDevices().install();
     pageConsole = { log: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn(), debug: vi.fn() } as unknown as Console;
     // The console of a window of its own, so the test runner's console stays as it is.
     page = { console: pageConsole, backendLogger: window.backendLogger } as Window;
@@ -49,7 +52,10 @@ describe('page start', () => {
     TestBed.configureTestingModule({ providers: createAppConfig(pageLogging).providers });
   });
 
-  afterEach(() => (document.body.innerHTML = ''));
+  afterEach(() => {
+    document.body.innerHTML = '';
+    mediaDevices.uninstall();
+  });
 
   it('starts every application step without waiting for the one before, and finishes when all have', async () => {
     const configurationArrives = deferred<ZinnorConfiguration>();
@@ -86,20 +92,13 @@ describe('page start', () => {
     expect(pageLogging.masker.mask('token configured-secret')).toBe('token ***');
   });
 
-  it('loads the audio inputs through the bound service, and warns when none is bound', async () => {
+  it('lists the audio inputs during the start', async () => {
     bridge().api.backendConfiguration.getZinnorConfigurationAsync.mockResolvedValue(configuration);
-    const consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await startedAsync();
-    expect(consoleWarn).toHaveBeenCalledWith('no audio-input service is bound: the list of audio inputs is not loaded');
-    consoleWarn.mockRestore();
+    mediaDevices.devices = [{ deviceId: deviceIdOf('speechmike'), label: 'SpeechMike III (0911:0c1c)' }];
 
-    TestBed.resetTestingModule();
-    const audioInputs = { initializeAsync: vi.fn(async () => undefined) };
-    TestBed.configureTestingModule({
-      providers: [...createAppConfig(pageLogging).providers, { provide: AUDIO_INPUTS_STARTUP, useValue: audioInputs }],
-    });
-    await TestBed.inject(ApplicationInitStatus).donePromise;
-    expect(audioInputs.initializeAsync).toHaveBeenCalledOnce();
+    await startedAsync();
+
+    expect(TestBed.inject(MicrophoneCoreService).getAllMicrophones().map((microphone) => microphone.name)).toEqual(['SpeechMike III']);
   });
 
   it('fails the start when a step fails', async () => {

@@ -27,3 +27,12 @@ export interface ShellMessageBoxes {
   /** Usable before the shell is ready. */
   showPlainErrorBox(title: string, content: string): void;
 }
+
+/** The button a box answers when cancelled (Escape, an abort), as the shells decide it: cancelId, else the first "Cancel" or "No", else 0. */
+export function cancelIdOf(options: Pick<MessageBoxOptions, 'cancelId' | 'buttons'>): number {
+  if (options.cancelId !== undefined) {
+    return options.cancelId;
+  }
+  const labelled = options.buttons.findIndex((label) => ['cancel', 'no'].includes(label.trim().toLowerCase()));
+  return labelled >= 0 ? labelled : 0;
+}

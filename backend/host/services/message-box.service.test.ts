@@ -206,7 +206,7 @@ describe('MessageBoxService', () => {
     it.each([
       ['the window of the given route', { parentWindowRoute: Route.dictation }, () => dictationWindow],
       ['the focused window', {}, () => (windows.focusedWindow = windows.createWindow(routeWindowOptions))],
-      ['none without a focused window', {}, () => undefined],
+      ['none without a focused window', {}, () => (windows.focusedWindow = undefined)],
     ])('belongs to %s', async (_case, options, arrangeParent) => {
       const parent = arrangeParent();
       messageBoxes.scriptAnswers(0);

@@ -6,6 +6,7 @@ import { BehaviorSubject, Observable, Subject, filter, firstValueFrom } from 'rx
 import { BackendConfigurationService } from '../backend/backend-configuration.service';
 import { BackendMessageBoxService } from '../backend/backend-message-box.service';
 import type { MenuSpeechKit } from '../backend/menu-speech-kit';
+import type { MicrophoneSpeechKit } from '../microphone/microphone-speech-kit';
 import { PAGE_WINDOW } from '../backend/page-window';
 import { PageLogging } from '../backend/page-logging';
 import type { CurrentUser } from '../user/current-user';
@@ -39,7 +40,7 @@ type InitializationState = 'not initialized' | 'initializing' | 'initialized';
  * It learns the SDK's state only from the SDK's log.
  */
 @Injectable({ providedIn: 'root' })
-export class SpeechKitService implements MenuSpeechKit {
+export class SpeechKitService implements MenuSpeechKit, MicrophoneSpeechKit {
   private readonly window = inject(PAGE_WINDOW);
   private readonly document = inject(DOCUMENT);
   private readonly configuration = inject(BackendConfigurationService);

@@ -5,7 +5,7 @@ import { BackendHotkeysService } from '../backend/backend-hotkeys.service';
 import { BackendKeyboardLayoutService } from '../backend/backend-keyboard-layout.service';
 import { BackendLoggerService } from '../backend/backend-logger.service';
 import { BackendMenuService } from '../backend/backend-menu.service';
-import { AUDIO_INPUTS_STARTUP } from '../microphone/audio-inputs-startup';
+import { MicrophoneCoreService } from '../microphone/microphone-core.service';
 import { GeneralSettingsManagerService } from '../settings/general-settings-manager.service';
 import { SettingsService } from '../settings/settings.service';
 
@@ -17,7 +17,7 @@ import { SettingsService } from '../settings/settings.service';
 export const appStartupSteps: readonly (() => void | Promise<void>)[] = [
   () => inject(BackendConfigurationService).setupZinnorConfigurationAsync(),
   () => inject(BackendLoggerService).rerouteConsoleLog(),
-  initializeAudioInputs,
+  () => inject(MicrophoneCoreService).initializeAsync(),
   () => inject(BackendMenuService).initialize(),
   () => inject(BackendEventsService).initialize(),
   () => inject(BackendKeyboardLayoutService).initializeAsync(),
@@ -25,16 +25,6 @@ export const appStartupSteps: readonly (() => void | Promise<void>)[] = [
   () => inject(SettingsService).initializeAsync(),
   () => inject(GeneralSettingsManagerService).initializeAsync(),
 ];
-
-/** A forgotten binding must not pass unnoticed: every screen that lists microphones would show none. */
-function initializeAudioInputs(): Promise<void> | void {
-  const audioInputs = inject(AUDIO_INPUTS_STARTUP, { optional: true });
-  if (audioInputs === null) {
-    console.warn('no audio-input service is bound: the list of audio inputs is not loaded');
-    return;
-  }
-  return audioInputs.initializeAsync();
-}
 
 export function provideAppStartupSteps(): EnvironmentProviders[] {
   return appStartupSteps.map((step) => provideAppInitializer(step));

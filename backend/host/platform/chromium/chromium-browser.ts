@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { installShellFocus, shellFocusNames } from './chromium-focus';
+import { installShellWindowPosition, shellWindowPositionName } from './chromium-window-position';
 import { delay } from '@zinnor/common';
 
 export interface ChromiumLaunchSettings {
@@ -19,6 +20,12 @@ export interface ChromiumBrowserEvents {
   pageActivated(page: Page): void;
   /** The browser has gone without the shell closing it. */
   disconnected(): void;
+}
+
+/** Something the shell adds to every page of the browser: switches, bindings, scripts run before the page. */
+export interface ChromiumBrowserExtension {
+  readonly browserArgs: readonly string[];
+  installAsync(context: BrowserContext): Promise<void>;
 }
 
 export interface DevToolsEndpoint {
@@ -81,14 +88,22 @@ export class ChromiumBrowser {
   private standInPage: Page | undefined;
   private closing = false;
 
-  constructor(private readonly settings: ChromiumLaunchSettings) {}
+  constructor(
+    private readonly settings: ChromiumLaunchSettings,
+    private readonly extensions: readonly ChromiumBrowserExtension[] = [],
+  ) {}
 
   get isLaunched(): boolean {
     return this.browserContext !== undefined;
   }
 
   async launchAsync(userDataDir: string, events: ChromiumBrowserEvents): Promise<void> {
-    const args = [...quietBrowserArgs, `--remote-debugging-port=${this.settings.devToolsPort}`, ...this.settings.extraArgs];
+    const args = [
+      ...quietBrowserArgs,
+      ...this.extensions.flatMap((extension) => extension.browserArgs),
+      `--remote-debugging-port=${this.settings.devToolsPort}`,
+      ...this.settings.extraArgs,
+    ];
     if (isRoot) {
       args.push('--no-sandbox');
     }
@@ -110,8 +125,12 @@ export class ChromiumBrowser {
     });
     // Routing every request also keeps the pages' HTTP cache out of the way.
     await context.route('**/*', (route) => events.routeRequest(route));
+    await context.addInitScript(installShellWindowPosition, shellWindowPositionName);
     await context.exposeBinding(shellFocusNames.activate, (source) => events.pageActivated(source.page));
     await context.addInitScript(installShellFocus, shellFocusNames);
+    for (const extension of this.extensions) {
+      await extension.installAsync(context);
+    }
     this.standInPage = context.pages()[0] ?? (await context.newPage());
     const { devToolsPort } = this.settings;
     this.devToolsEndpoint = devToolsPort === 0 ? await readChosenDevToolsEndpointAsync(userDataDir) : await askFixedDevToolsEndpointAsync(devToolsPort);

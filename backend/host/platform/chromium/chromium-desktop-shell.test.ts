@@ -1,17 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { IpcRequestSender } from '../ipc-main';
 import type { WindowOpenRequest } from '../shell-web-contents';
 import type { ShellWindow, ShellWindowOptions } from '../shell-window';
-import { startChromiumDesktopShellAsync, type StartedChromiumShell } from './chromium-desktop-shell';
-import { findChromiumExecutable } from './chromium-shell-options';
+import { pageWindowOptions } from '../contract/contract-fixtures';
+import type { StartedChromiumShell } from './chromium-desktop-shell';
 import type { ShellState } from './control/shell-control';
+import { startTestChromiumShellAsync, type TestChromiumShell } from './test-support/chromium-test-shell';
 
 // The real shell: Debian's chromium, a bridge bundle built from its entry, and a tiny page server.
 
@@ -21,51 +16,20 @@ const pages: Record<string, string> = {
   // Refuses every unload by its own script, before anyone has touched it.
   '/refusing.html':
     '<!doctype html><textarea>dictated text</textarea><script>addEventListener("beforeunload", (event) => event.preventDefault());</script>',
+  // A frameless window's drag region with a button that is none.
+  '/drag.html':
+    '<!doctype html><body style="margin:0"><div style="-webkit-app-region: drag; width: 240px; height: 44px">' +
+    '<button style="-webkit-app-region: no-drag; width: 36px; height: 36px">record</button><span>bar</span></div><p>content</p></body>',
   // Every other path is the route page, as the host's server answers unknown paths with the index.
   '*': '<!doctype html><title>route</title><iframe src="/frame.html"></iframe>',
 };
 
-let folder: string;
-let hostFolder: string;
-let server: Server;
+let testShell: TestChromiumShell;
 let pageUrl: string;
 let started: StartedChromiumShell;
 
-async function buildBridgeBundleAsync(outdir: string): Promise<void> {
-  const fromRoot = (file: string) => path.resolve(__dirname, '../../../..', file);
-  await build({
-    entryPoints: { 'chromium-bridge': fromRoot('backend/host/platform/chromium/chromium-bridge-entry.ts') },
-    outdir,
-    bundle: true,
-    platform: 'browser',
-    format: 'iife',
-    target: 'chrome130',
-    alias: {
-      '@zinnor/app-zinnor': fromRoot('backend/shared/app-zinnor/index.ts'),
-      '@zinnor/common': fromRoot('backend/shared/common/index.ts'),
-    },
-    logLevel: 'warning',
-  });
-  // The shell's own bridge script; the Chromium bundle is looked for beside it.
-  writeFileSync(path.join(outdir, 'bridge.js'), '');
-}
-
 function routeWindowOptions(): ShellWindowOptions {
-  return {
-    width: 640,
-    height: 480,
-    show: false,
-    frame: true,
-    resizable: true,
-    hasShadow: true,
-    transparent: false,
-    alwaysOnTop: false,
-    autoHideMenuBar: true,
-    titleBarStyle: 'hidden',
-    center: true,
-    enableLargerThanScreen: true,
-    page: { sessionPartition: 'persist:zinnor-session', bridgeScriptPath: path.join(hostFolder, 'bridge.js') },
-  };
+  return pageWindowOptions('route', 'persist:zinnor-session', testShell.bridgeScriptPath, { titleBarStyle: 'hidden' });
 }
 
 async function controlAsync(pathname: string, body?: object): Promise<{ status: number; json: unknown }> {
@@ -78,38 +42,12 @@ async function stateAsync(): Promise<ShellState> {
 }
 
 beforeAll(async () => {
-  folder = mkdtempSync(path.join(tmpdir(), 'chromium-shell-test-'));
-  hostFolder = path.join(folder, 'host');
-  mkdirSync(hostFolder);
-  await buildBridgeBundleAsync(hostFolder);
-  server = createServer((request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html' });
-    response.end(pages[new URL(request.url ?? '/', 'http://localhost').pathname] ?? pages['*']);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  pageUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  started = await startChromiumDesktopShellAsync({
-    executablePath: findChromiumExecutable(process.env),
-    headless: true,
-    simulatedOs: 'windows',
-    homeFolder: path.join(folder, 'home'),
-    locale: 'en-GB',
-    controlPort: 0,
-    devToolsPort: 0,
-    displays: [{ x: 0, y: 0, width: 1920, height: 1080 }],
-    extraChromiumArgs: [],
-    heldShortcuts: [],
-    microphoneAccessGranted: true,
-    handleSignals: false,
-    exitProcess: () => undefined,
-  });
-  await started.shell.app.whenReady();
+  testShell = await startTestChromiumShellAsync((url) => ({ html: pages[url.pathname] ?? pages['*']! }));
+  ({ started, pageUrl } = testShell);
 }, 60_000);
 
 afterAll(async () => {
-  await started?.stopAsync();
-  server?.close();
-  rmSync(folder, { recursive: true, force: true });
+  await testShell?.stopAsync();
 });
 
 describe('the Chromium shell', () => {
@@ -226,5 +164,39 @@ describe('the Chromium shell', () => {
     } finally {
       await browser.close();
     }
+  }, 30_000);
+
+  it('tells each page where its window is, and moves a window that is dragged by a drag region, as the OS moves a frameless one', async () => {
+    const { shell } = started;
+    const window = shell.windows.createWindow({ ...routeWindowOptions(), center: false, x: 100, y: 120 });
+    const other = shell.windows.createWindow({ ...routeWindowOptions(), center: false, x: 700, y: 500 });
+    await window.loadURL(`${pageUrl}/drag.html`);
+    await other.loadURL(`${pageUrl}/about`);
+    const positionOf = (shown: ShellWindow) => shown.webContents.executeJavaScript('[window.screenX, window.screenY, window.screenLeft, window.screenTop]');
+    await vi.waitFor(async () => expect(await positionOf(window)).toEqual([100, 120, 100, 120]));
+    await vi.waitFor(async () => expect(await positionOf(other)).toEqual([700, 500, 700, 500]));
+    const moves: string[] = [];
+    window.on('move', () => moves.push('move'));
+
+    await expect(controlAsync('/window/drag', { id: window.id, x: 150, y: 20, dx: 40, dy: -30 })).resolves.toMatchObject({ status: 200 });
+
+    expect(window.getBounds()).toMatchObject({ x: 140, y: 90, width: 640, height: 480 });
+    expect(moves).toEqual(['move']);
+    expect((await stateAsync()).cursor).toEqual({ x: 290, y: 110 });
+    await vi.waitFor(async () => expect(await positionOf(window)).toEqual([140, 90, 140, 90]));
+    expect(await positionOf(other)).toEqual([700, 500, 700, 500]);
+
+    for (const [point, error] of [
+      [{ x: 10, y: 10 }, `the point 10, 10 of window ${window.id} is no drag region`],
+      [{ x: 150, y: 100 }, `the point 150, 100 of window ${window.id} is no drag region`],
+    ] as const) {
+      await expect(controlAsync('/window/drag', { id: window.id, ...point, dx: 5, dy: 5 })).resolves.toEqual({ status: 400, json: { error } });
+    }
+    window.setIgnoreMouseEvents(true);
+    await expect(controlAsync('/window/drag', { id: window.id, x: 150, y: 20, dx: 5, dy: 5 })).resolves.toMatchObject({ status: 400 });
+    expect(window.getBounds()).toMatchObject({ x: 140, y: 90 });
+
+    window.destroy();
+    other.destroy();
   }, 30_000);
 });

@@ -14,6 +14,9 @@ import { ChromiumSessionFactory } from './chromium-sessions';
 import { readChromiumShellOptions, type ChromiumShellOptions } from './chromium-shell-options';
 import { ChromiumWindowFactory } from './chromium-window-factory';
 import { CipherSecretProtection } from './cipher-secret-protection';
+import { ChromiumSimulatedDevices } from './devices/chromium-simulated-devices';
+import { SimulatedDevices } from './devices/simulated-devices';
+import { plugInitialDevices, readSimulatedDevicesSetup } from './devices/simulated-devices-setup';
 import { startShellControlServerAsync, type ShellControlServer } from './control/control-server';
 import { ShellControl, type ShellControlParts } from './control/shell-control';
 import { createOsCommandSimulator, FocusedApplication } from './os-command-simulator';
@@ -36,13 +39,21 @@ export interface StartedChromiumShell {
  */
 export async function startChromiumDesktopShellAsync(options: ChromiumShellOptions): Promise<StartedChromiumShell> {
   const os = createSimulatedOs(options.simulatedOs, options.homeFolder);
-  const browser = new ChromiumBrowser({
-    executablePath: options.executablePath,
-    headless: options.headless,
-    devToolsPort: options.devToolsPort,
-    extraArgs: options.extraChromiumArgs,
-  });
   const sessions = new ChromiumSessionFactory();
+  const simulatedDevices = new SimulatedDevices();
+  if (options.devices) {
+    plugInitialDevices(simulatedDevices, options.devices);
+  }
+  const devices = new ChromiumSimulatedDevices(simulatedDevices, sessions, options.simulatedOs);
+  const browser = new ChromiumBrowser(
+    {
+      executablePath: options.executablePath,
+      headless: options.headless,
+      devToolsPort: options.devToolsPort,
+      extraArgs: options.extraChromiumArgs,
+    },
+    [devices],
+  );
   const ipc = new FakeIpcMain();
   const screen = new FakeShellScreen(options.displays.map((bounds, index) => createFakeDisplay(index + 1, bounds)));
   const primaryWorkArea = screen.getPrimaryDisplay().workArea;
@@ -87,6 +98,7 @@ export async function startChromiumDesktopShellAsync(options: ChromiumShellOptio
     opener: new FakeOsOpener(),
     screen,
     systemPreferences,
+    devices,
   };
   const shell: DesktopShell = {
     app,
@@ -117,5 +129,6 @@ export async function startChromiumDesktopShellAsync(options: ChromiumShellOptio
 }
 
 export async function createChromiumDesktopShellAsync(): Promise<DesktopShell> {
-  return (await startChromiumDesktopShellAsync(readChromiumShellOptions())).shell;
+  const options = { ...readChromiumShellOptions(), devices: readSimulatedDevicesSetup(process.env) };
+  return (await startChromiumDesktopShellAsync(options)).shell;
 }

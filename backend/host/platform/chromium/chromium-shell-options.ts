@@ -2,6 +2,7 @@ import { accessSync, constants, existsSync, mkdirSync, mkdtempSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Rectangle } from '../geometry';
+import type { SimulatedDevicesSetup } from './devices/simulated-devices-setup';
 
 export type SimulatedOs = 'macos' | 'windows';
 
@@ -23,6 +24,8 @@ export interface ChromiumShellOptions {
   /** Accelerators another application holds: registering them is refused. */
   heldShortcuts: string[];
   microphoneAccessGranted: boolean;
+  /** The audio inputs and dictation microphones plugged in at the start; none when absent. */
+  devices?: SimulatedDevicesSetup;
   /** Where the host's scripts, pages and texts lie; by default the folder above the host bundle. */
   applicationFolder?: string;
   /** Ends the application on SIGINT and SIGTERM as the OS's end request would. */

@@ -48,6 +48,7 @@ export class ChromiumShellWindow implements ShellWindow {
     this.state.bounds = this.withMinimumSize(this.state.bounds);
     this.normalBounds = { ...this.state.bounds };
     void this.webContents.setViewportAsync(this.state.bounds.width, this.state.bounds.height);
+    void this.webContents.setWindowPositionAsync(this.state.bounds.x, this.state.bounds.y);
   }
 
   loadURL(url: string): Promise<void> {
@@ -230,6 +231,7 @@ export class ChromiumShellWindow implements ShellWindow {
       this.emit('resize');
     }
     if (bounds.x !== previous.x || bounds.y !== previous.y) {
+      void this.webContents.setWindowPositionAsync(bounds.x, bounds.y);
       this.emit('move');
     }
   }

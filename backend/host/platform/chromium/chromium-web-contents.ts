@@ -5,6 +5,7 @@ import { WebContentsHandlers } from '../web-contents-handlers';
 import { chromiumBridgeNames } from './chromium-bridge-names';
 import { setPageShellFocusAsync } from './chromium-focus';
 import { toLoadFailure } from './chromium-load-failure';
+import { setPageWindowPositionAsync } from './chromium-window-position';
 import { getErrorMessage } from '../../utils/error-text';
 
 export type BridgeRequestDispatcher = (sender: IpcRequestSender, channel: string, args: unknown[]) => Promise<unknown>;
@@ -56,6 +57,7 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
   private closed = false;
   private hasBridge = false;
   private hasFocus = false;
+  private windowPosition: { x: number; y: number } | undefined;
   /** The address the host itself is loading: that navigation is no page-initiated one. */
   private hostLoadUrl: string | undefined;
 
@@ -155,6 +157,19 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
     await this.pushShellFocusAsync();
   }
 
+  /** Tells the page where its window is on the screen; a page's every new document is told again. */
+  async setWindowPositionAsync(x: number, y: number): Promise<void> {
+    this.windowPosition = { x, y };
+    await this.pageReady.catch(() => undefined);
+    await this.pushWindowPositionAsync();
+  }
+
+  private async pushWindowPositionAsync(): Promise<void> {
+    if (this.page && !this.closed && this.windowPosition) {
+      await setPageWindowPositionAsync(this.page, this.windowPosition.x, this.windowPosition.y);
+    }
+  }
+
   private async livePageAsync(): Promise<Page> {
     const page = await this.pageReady;
     if (!page) {
@@ -174,6 +189,7 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
     });
     page.on('domcontentloaded', () => {
       void this.pushShellFocusAsync();
+      void this.pushWindowPositionAsync();
       this.emitDomReady();
     });
     page.on('requestfailed', (request) => {

@@ -1,4 +1,4 @@
-import type { MessageBoxOptions, MessageBoxResult, ShellMessageBoxes } from '../shell-message-boxes';
+import { cancelIdOf, type MessageBoxOptions, type MessageBoxResult, type ShellMessageBoxes } from '../shell-message-boxes';
 import type { ShellWindow } from '../shell-window';
 
 /** An open box as a test sees it. */
@@ -19,15 +19,6 @@ export interface OpenMessageBox {
 interface PendingBox {
   box: OpenMessageBox;
   close: (result: MessageBoxResult) => void;
-}
-
-/** The shell's own rule: a button labelled "cancel" or "no", else the first button. */
-function resolveCancelId(options: MessageBoxOptions): number {
-  if (options.cancelId !== undefined) {
-    return options.cancelId;
-  }
-  const labelled = options.buttons.findIndex((label) => ['cancel', 'no'].includes(label.trim().toLowerCase()));
-  return labelled >= 0 ? labelled : 0;
 }
 
 /**
@@ -57,7 +48,7 @@ export class SimulatedMessageBoxes implements ShellMessageBoxes {
       buttons: [...options.buttons],
       checkboxLabel: options.checkboxLabel,
       checkboxChecked: options.checkboxChecked ?? false,
-      cancelId: resolveCancelId(options),
+      cancelId: cancelIdOf(options),
       defaultId: options.defaultId,
     };
     const { signal } = options;

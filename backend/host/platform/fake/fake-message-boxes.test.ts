@@ -26,14 +26,14 @@ describe('FakeMessageBoxes', () => {
     expect(boxes.shown.map((box) => box.result?.response)).toEqual([1, 0, 1]);
   });
 
-  it('closes an open box when its signal aborts, and one whose signal already aborted at once, as cancelled', async () => {
+  it('closes an open box when its signal aborts, and one whose signal already aborted at once, as cancelled (by its Cancel button without a cancelId)', async () => {
     const boxes = new FakeMessageBoxes();
     const controller = new AbortController();
     const open = boxes.showMessageBox(undefined, info('open', { cancelId: 1, signal: controller.signal }));
     controller.abort();
 
     expect(await open).toEqual({ response: 1, checkboxChecked: false });
-    expect(await boxes.showMessageBox(undefined, info('late', { signal: controller.signal }))).toEqual({ response: 0, checkboxChecked: false });
+    expect(await boxes.showMessageBox(undefined, info('late', { signal: controller.signal }))).toEqual({ response: 1, checkboxChecked: false });
     expect(boxes.shown.map((box) => box.aborted)).toEqual([true, true]);
   });
 });

@@ -1,4 +1,4 @@
-import type { MessageBoxOptions, MessageBoxResult, ShellMessageBoxes } from '../shell-message-boxes';
+import { cancelIdOf, type MessageBoxOptions, type MessageBoxResult, type ShellMessageBoxes } from '../shell-message-boxes';
 import type { ShellWindow } from '../shell-window';
 
 export interface ShownMessageBox {
@@ -20,7 +20,7 @@ function toResult(answer: ScriptedAnswer): MessageBoxResult {
 /**
  * Message boxes for unit tests. Each box takes the next scripted answer; without
  * one it stays open until the test answers it or its abort signal fires, which
- * closes it the way the OS reports a cancelled box (the cancel index, else 0).
+ * closes it the way the OS reports a cancelled box.
  */
 export class FakeMessageBoxes implements ShellMessageBoxes {
   readonly shown: ShownMessageBox[] = [];
@@ -50,7 +50,7 @@ export class FakeMessageBoxes implements ShellMessageBoxes {
   showMessageBox(parent: ShellWindow | undefined, options: MessageBoxOptions): Promise<MessageBoxResult> {
     const box: ShownMessageBox = { parent, options, aborted: false };
     this.shown.push(box);
-    const cancelled = (): MessageBoxResult => ({ response: options.cancelId ?? 0, checkboxChecked: options.checkboxChecked ?? false });
+    const cancelled = (): MessageBoxResult => ({ response: cancelIdOf(options), checkboxChecked: options.checkboxChecked ?? false });
     if (options.signal?.aborted) {
       box.aborted = true;
       box.result = cancelled();

@@ -11,6 +11,16 @@ function centreDistance(a: Rectangle, b: Rectangle): number {
   return Math.hypot(a.x + a.width / 2 - (b.x + b.width / 2), a.y + a.height / 2 - (b.y + b.height / 2));
 }
 
+/** The display a rectangle overlaps most, else the one nearest to it, as the shells match them. */
+export function findDisplayMatching<T extends { bounds: Rectangle }>(displays: readonly T[], rectangle: Rectangle): T | undefined {
+  const [best] = [...displays].sort(
+    (a, b) =>
+      intersectionArea(b.bounds, rectangle) - intersectionArea(a.bounds, rectangle) ||
+      centreDistance(a.bounds, rectangle) - centreDistance(b.bounds, rectangle),
+  );
+  return best;
+}
+
 /** A display whose work area leaves a bar of `taskBarHeight` pixels at the bottom. */
 export function createFakeDisplay(id: number, bounds: Rectangle, taskBarHeight = 40): Display {
   return { id, bounds, workArea: { ...bounds, height: bounds.height - taskBarHeight } };
@@ -38,12 +48,7 @@ export class FakeShellScreen implements ShellScreen {
   }
 
   getDisplayMatching(rectangle: Rectangle): Display {
-    const [best] = [...this.displays].sort(
-      (a, b) =>
-        intersectionArea(b.bounds, rectangle) - intersectionArea(a.bounds, rectangle) ||
-        centreDistance(a.bounds, rectangle) - centreDistance(b.bounds, rectangle),
-    );
-    return best ?? this.getPrimaryDisplay();
+    return findDisplayMatching(this.displays, rectangle) ?? this.getPrimaryDisplay();
   }
 
   getCursorScreenPoint(): Point {

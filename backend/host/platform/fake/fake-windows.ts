@@ -1,5 +1,5 @@
 import type { Rectangle } from '../geometry';
-import type { ShellWebContents, WindowOpenDecision, WindowOpenRequest } from '../shell-web-contents';
+import type { ChildWindowOptions, ShellWebContents, WindowOpenDecision, WindowOpenRequest } from '../shell-web-contents';
 import type { ShellWindow, ShellWindowEvent, ShellWindowOptions, WindowFactory } from '../shell-window';
 import { WebContentsHandlers } from '../web-contents-handlers';
 
@@ -86,29 +86,49 @@ export class FakeShellWindow implements ShellWindow {
 
   constructor(
     readonly id: number,
+    /** Absent for a child window, whose options the factory keeps in `childWindows`. */
     readonly options: ShellWindowOptions | undefined,
     contentsId: number,
     private readonly factory: FakeWindowFactory,
+    childOptions: ChildWindowOptions = {},
   ) {
     this.webContents = new FakeWebContents(contentsId, this, factory);
     this.visible = options?.show ?? true;
-    this.alwaysOnTop = options?.alwaysOnTop ?? false;
+    this.alwaysOnTop = options?.alwaysOnTop ?? childOptions.alwaysOnTop ?? false;
     this.resizable = options?.resizable ?? true;
-    this.bounds = { x: options?.x ?? 0, y: options?.y ?? 0, width: options?.width ?? 800, height: options?.height ?? 600 };
+    const placed = options ?? childOptions;
+    this.minimumSize = [options?.minWidth ?? 0, options?.minHeight ?? 0];
+    this.bounds = {
+      x: placed.x ?? 0,
+      y: placed.y ?? 0,
+      width: Math.max(placed.width ?? 800, this.minimumSize[0]),
+      height: Math.max(placed.height ?? 600, this.minimumSize[1]),
+    };
     this.normalBounds = { ...this.bounds };
+    if (this.visible) {
+      factory.focusedWindow = this;
+    }
   }
 
   loadURL(url: string): Promise<void> {
     this.loadedUrls.push(url);
     this.webContents.url = url;
-    if (this.factory.takeLoadFailure()) {
+    if (this.factory.takeLoadFailure() || this.factory.unreachableUrls.has(url)) {
       return Promise.reject(this.failLoad(url));
     }
     if (this.factory.holdLoads) {
       return new Promise((resolve, reject) => {
-        this.pendingLoad = { resolve, reject: () => reject(this.failLoad(url)) };
+        this.pendingLoad = {
+          resolve: () => {
+            this.webContents.emitDomReady();
+            resolve();
+          },
+          reject: () => reject(this.failLoad(url)),
+        };
       });
     }
+    // As in the shells, a load ends after the page's dom-ready.
+    this.webContents.emitDomReady();
     return Promise.resolve();
   }
 
@@ -134,14 +154,17 @@ export class FakeShellWindow implements ShellWindow {
   show(): void {
     this.visible = true;
     this.minimized = false;
+    this.focus();
   }
 
   hide(): void {
     this.visible = false;
+    this.blur();
   }
 
   focus(): void {
     this.focused = true;
+    this.factory.focusedWindow = this;
   }
 
   close(): void {
@@ -168,11 +191,13 @@ export class FakeShellWindow implements ShellWindow {
     }
     this.destroyed = true;
     this.visible = false;
+    this.blur();
     this.emit('closed');
   }
 
   minimize(): void {
     this.minimized = true;
+    this.blur();
   }
 
   maximize(): void {
@@ -244,8 +269,10 @@ export class FakeShellWindow implements ShellWindow {
     this.setBounds({ width: Math.max(width, this.minimumSize[0]), height: Math.max(height, this.minimumSize[1]) });
   }
 
+  /** Like the OS, a window smaller than its new minimum grows to it. */
   setMinimumSize(width: number, height: number): void {
     this.minimumSize = [width, height];
+    this.setSize(this.bounds.width, this.bounds.height);
   }
 
   setResizable(flag: boolean): void {
@@ -275,6 +302,13 @@ export class FakeShellWindow implements ShellWindow {
     );
   }
 
+  private blur(): void {
+    this.focused = false;
+    if (this.factory.focusedWindow === this) {
+      this.factory.focusedWindow = undefined;
+    }
+  }
+
   listenerCount(event: ShellWindowEvent): number {
     return this.handlers.get(event)?.length ?? 0;
   }
@@ -288,8 +322,11 @@ export class FakeShellWindow implements ShellWindow {
 export class FakeWindowFactory implements WindowFactory {
   readonly created: FakeShellWindow[] = [];
   /** Windows created by pages through the open handler, with the options the shell was given. */
-  readonly childWindows: { window: FakeShellWindow; options: object }[] = [];
+  readonly childWindows: { window: FakeShellWindow; options: ChildWindowOptions }[] = [];
+  /** The window shown or focused last; tests may set it. */
   focusedWindow: FakeShellWindow | undefined;
+  /** Loads of these addresses fail as with a server that cannot be reached. */
+  readonly unreachableUrls = new Set<string>();
   /** Page loads stay pending until the test ends them with `finishLoad`. */
   holdLoads = false;
   private nextId = 1;
@@ -306,8 +343,8 @@ export class FakeWindowFactory implements WindowFactory {
     return this.focusedWindow;
   }
 
-  createChildWindow(options: object): FakeShellWindow {
-    const window = new FakeShellWindow(this.nextId, undefined, 100 + this.nextId, this);
+  createChildWindow(options: ChildWindowOptions): FakeShellWindow {
+    const window = new FakeShellWindow(this.nextId, undefined, 100 + this.nextId, this, options);
     this.nextId++;
     this.childWindows.push({ window, options });
     return window;

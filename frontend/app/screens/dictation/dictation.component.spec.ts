@@ -15,17 +15,22 @@ import { BackendEventsService } from '../../backend/backend-events.service';
 import { BackendHotkeysService } from '../../backend/backend-hotkeys.service';
 import { BackendMenuService } from '../../backend/backend-menu.service';
 import { BackendMessageBoxService } from '../../backend/backend-message-box.service';
-import { DICTATION_MICROPHONES, type DictationMicrophones } from '../../dictation/dictation-microphones';
+import { dictationActions, type DictationAction } from '../../dictation/dictation-action-streams';
 import { FocusService } from '../../dictation/focus.service';
+import { HidDeviceCoreService } from '../../hid/hid-device-core.service';
+import { HidDeviceManagerService } from '../../hid/hid-device-manager.service';
+import { MicrophoneManagerService } from '../../microphone/microphone-manager.service';
 import { DefaultSettings } from '../../settings/default-settings';
 import { settingsStoredEvent } from '../../settings/settings-records';
 import { SettingsService } from '../../settings/settings.service';
 import { SpeechKitService } from '../../speech-kit/speech-kit.service';
 import { deferred } from '../../testing/deferred';
 import { fakeProtect, useFakeBridge } from '../../testing/fake-bridge';
+import { FakePointerScreen } from '../../testing/fake-pointer-screen';
 import { DictationComponent, lastUtteranceQuietMs } from './dictation.component';
 
 const texts = {
+  TRANSFER_TEXT: 'Transfer text',
   SNACKBAR_VOICE_COMMAND_TRANSFERTEXT: 'Transfer text',
   SNACKBAR_VOICE_COMMAND_SCRATCHTHAT: 'Scratch that',
   VOICE_COMMAND_RECOGNIZED: 'Voice command recognized',
@@ -72,7 +77,16 @@ describe('DictationComponent', () => {
     showInfoMessageAsync: ReturnType<typeof vi.fn>;
     showConfirmationDialogAsync: ReturnType<typeof vi.fn>;
   };
-  let microphones: DictationMicrophones & { microphoneSelectionChanged$: Subject<void> };
+  let microphones: {
+    initialize: ReturnType<typeof vi.fn>;
+    selectedMicrophoneName: string | undefined;
+    microphoneSelectionChanged$: Subject<void>;
+    selectMicrophoneAsync: ReturnType<typeof vi.fn>;
+  };
+  let hidMicrophones: { initializeAsync: ReturnType<typeof vi.fn>; destroyAsync: ReturnType<typeof vi.fn> };
+  /** The HID microphone buttons' action streams. */
+  let microphoneButtons: Record<`${DictationAction}$`, Subject<void>> & { initializeAsync: ReturnType<typeof vi.fn> };
+  let pointerScreen: FakePointerScreen;
   let fixture: ComponentFixture<DictationComponent>;
   let dictation: DictationComponent;
 
@@ -123,23 +137,17 @@ describe('DictationComponent', () => {
       showConfirmationDialogAsync: vi.fn(async () => confirmations.shift() ?? no),
     };
     microphones = {
-      startMicrophoneSelection: vi.fn(),
-      initializeHidMicrophonesAsync: vi.fn(async () => undefined),
-      buttonActions: {
-        nextVariable$: new Subject(),
-        previousVariable$: new Subject(),
-        showOrHideDictationBox$: new Subject(),
-        showOrHideSpeechBar$: new Subject(),
-        transferText$: new Subject(),
-        recallText$: new Subject(),
-        clearDictationBox$: new Subject(),
-        newText$: new Subject(),
-      },
+      initialize: vi.fn(),
       selectedMicrophoneName: 'SpeechMike',
       microphoneSelectionChanged$: new Subject<void>(),
       selectMicrophoneAsync: vi.fn(async () => true),
-      destroyAsync: vi.fn(async () => undefined),
     };
+    hidMicrophones = { initializeAsync: vi.fn(async () => undefined), destroyAsync: vi.fn(async () => undefined) };
+    microphoneButtons = {
+      ...(Object.fromEntries(dictationActions.map((action) => [`${action}$`, new Subject<void>()])) as Record<`${DictationAction}$`, Subject<void>>),
+      initializeAsync: vi.fn(async () => undefined),
+    };
+    pointerScreen = new FakePointerScreen(bridge()).install();
     for (const level of ['info', 'warn', 'debug'] as const) {
       vi.spyOn(console, level).mockImplementation(() => undefined);
     }
@@ -147,7 +155,9 @@ describe('DictationComponent', () => {
       { provide: SpeechKitService, useValue: speechKit },
       { provide: FocusService, useValue: { waitUntilFocusOutAsync: () => focusOut() } },
       { provide: BackendMessageBoxService, useValue: messageBoxes },
-      { provide: DICTATION_MICROPHONES, useValue: microphones },
+      { provide: MicrophoneManagerService, useValue: microphones },
+      { provide: HidDeviceCoreService, useValue: hidMicrophones },
+      { provide: HidDeviceManagerService, useValue: microphoneButtons },
       { provide: ErrorHandler, useValue: errorHandler },
     ]);
     api().backendFonts.getFontsAsync.mockResolvedValue(['Arial', 'Roboto']);
@@ -157,6 +167,7 @@ describe('DictationComponent', () => {
 
   afterEach(() => {
     fixture?.destroy();
+    pointerScreen.uninstall();
     document.getElementById('NUSAI_CommandBar_Container')?.remove();
     localStorage.clear();
     vi.restoreAllMocks();
@@ -182,6 +193,8 @@ describe('DictationComponent', () => {
       expect(speechKit.setMicrophoneSensitivity).toHaveBeenCalledWith(1);
       expect(api().backendHotkeys.unsubscribeAllAsync).toHaveBeenCalled();
       expect(api().backendHotkeys.subscribeAsync).toHaveBeenCalledTimes(6);
+      expect(microphones.initialize).toHaveBeenCalledWith({ isMicrophoneSelectionEnabled: true });
+      expect(hidMicrophones.initializeAsync).toHaveBeenCalledBefore(microphoneButtons.initializeAsync);
       expect(errorHandler.handleError).not.toHaveBeenCalled();
     });
 
@@ -233,12 +246,12 @@ describe('DictationComponent', () => {
       expect(console.info).toHaveBeenCalledWith('copied text (length: 11) to clipboard');
       expect(JSON.stringify(vi.mocked(console.info).mock.calls)).not.toContain('Lunge');
       await settle();
-      expect(button('transfer').disabled).toBe(true);
+      expect(button('transfer').getAttribute('aria-disabled')).toBe('true');
 
       button('recall').click();
       await settle();
       expect(box().value).toBe('Lunge frei.');
-      expect(button('recall').disabled).toBe(true);
+      expect(button('recall').getAttribute('aria-disabled')).toBe('true');
     });
 
     it('takes out only the transferred text: what the SDK wrote during the focus wait stays in the box', async () => {
@@ -332,7 +345,7 @@ describe('DictationComponent', () => {
 
       bridge().emit.hotkeysPressed({ hotkeys: { keyCode: 'KeyT' }, data: { name: 'transferText', keyCode: 'KeyT' } });
       await settle();
-      (microphones.buttonActions.transferText$ as Subject<void>).next();
+      microphoneButtons.transferText$.next();
       await settle();
 
       expect(api().backendRemoteControl.writeTextToAppWithFocusAsync).toHaveBeenCalledTimes(2);
@@ -487,6 +500,32 @@ describe('DictationComponent', () => {
 
       expect(unload.defaultPrevented).toBe(false);
     });
+  });
+
+  it('runs the pointer behaviours: tooltips, click-through of the empty part, resizing by the handle, and closes the HID microphones at the end', async () => {
+    await startAsync();
+    api().backendUserInterface.getWindowSizeAsync.mockResolvedValue({ width: 445, height: 400 });
+    const host = fixture.nativeElement as HTMLElement;
+    const transferIcon = host.querySelector('#transfer-text-svg')!;
+    pointerScreen.place(host.querySelector('.dictation-window')!, { left: 0, top: 52, width: 441, height: 344 });
+    pointerScreen.place(transferIcon, { left: 8, top: 372, width: 18, height: 18 });
+
+    pointerScreen.pointAtElement(transferIcon);
+    await vi.waitFor(() => expect(host.querySelector('.dictation-tooltip')?.textContent?.trim()).toBe('Transfer text'), { timeout: 2_000 });
+
+    pointerScreen.pointAt(400, 20);
+    globalThis.dispatchEvent(new MouseEvent('mousemove'));
+    await vi.waitFor(() => expect(api().backendUserInterface.setIgnoreMouseEventsAsync).toHaveBeenCalledWith(true, 'dictation'));
+
+    const handle = host.querySelector('.resize-handle')!;
+    handle.dispatchEvent(new MouseEvent('mousedown', { button: 0, clientX: 430, clientY: 390, bubbles: true }));
+    await settle();
+    document.dispatchEvent(new MouseEvent('mousemove', { clientX: 480, clientY: 420 }));
+    document.dispatchEvent(new MouseEvent('mouseup'));
+    await vi.waitFor(() => expect(api().backendUserInterface.setWindowSizeAsync).toHaveBeenCalledWith('dictation', { width: 495, height: 430 }));
+
+    fixture.destroy();
+    await vi.waitFor(() => expect(hidMicrophones.destroyAsync).toHaveBeenCalled());
   });
 
   describe('fonts and sensitivity', () => {

@@ -28,9 +28,11 @@ import { BackendMessageBoxService } from '../../backend/backend-message-box.serv
 import { BackendRemoteControlService } from '../../backend/backend-remote-control.service';
 import { BackendUserInterfaceService } from '../../backend/backend-user-interface.service';
 import { actionStreamOf, type DictationAction } from '../../dictation/dictation-action-streams';
-import { DICTATION_MICROPHONES } from '../../dictation/dictation-microphones';
 import { ExternalApplicationService } from '../../dictation/external-application.service';
+import { HidDeviceCoreService } from '../../hid/hid-device-core.service';
+import { HidDeviceManagerService } from '../../hid/hid-device-manager.service';
 import { HotkeysSettingsManagerService } from '../../hotkeys/hotkeys-settings-manager.service';
+import { MicrophoneManagerService } from '../../microphone/microphone-manager.service';
 import type { ReadOnlySettings, SettingChange } from '../../settings/settings-records';
 import { SettingsService } from '../../settings/settings.service';
 import { SpeechKitService } from '../../speech-kit/speech-kit.service';
@@ -39,6 +41,12 @@ import { CurrentUserService } from '../../user/current-user.service';
 import { LanguageService } from '../../user/language.service';
 import { TopicService } from '../../user/topic.service';
 import { canClear, canRecall, canTransfer, lineHeightOf, textLeftAfterTransfer, voiceCommandNoticeKey } from './dictation-rules';
+import { ClickThroughService } from './pointer/click-through.service';
+import { provideDictationPointer } from './pointer/dictation-pointer.providers';
+import { DictationTooltipComponent } from './pointer/dictation-tooltip.component';
+import { DictationTooltips } from './pointer/dictation-tooltips.service';
+import { ResizerDirective } from './pointer/resizer.directive';
+import { WindowMovingWatcher } from './pointer/window-moving-watcher.service';
 import { customizeSpeechBar, speechBarContainerId } from './speech-bar';
 
 export const internalSpeechControlId = 'internalSpeechControl';
@@ -67,7 +75,20 @@ export const lastUtteranceQuietMs = 500;
   // The speech bar is the SDK's element, moved in here: its styles cannot be scoped to this template.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, MatIconButton, MatIcon, KdIconDirective, MatSelect, MatOption, TranslatePipe, KdInfoPanelComponent],
+  imports: [
+    ReactiveFormsModule,
+    MatIconButton,
+    MatIcon,
+    KdIconDirective,
+    MatSelect,
+    MatOption,
+    TranslatePipe,
+    KdInfoPanelComponent,
+    DictationTooltipComponent,
+    ResizerDirective,
+  ],
+  // The pointer behaviours belong to this screen and end with it.
+  providers: [provideDictationPointer()],
   host: {
     '(window:beforeunload)': 'onBeforeUnload($event)',
     '(window:contextmenu)': 'onContextMenu($event)',
@@ -93,7 +114,12 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
   private readonly remoteControl = inject(BackendRemoteControlService);
   private readonly externalApplication = inject(ExternalApplicationService);
   private readonly hotkeys = inject(HotkeysSettingsManagerService);
-  private readonly microphones = inject(DICTATION_MICROPHONES);
+  private readonly microphones = inject(MicrophoneManagerService);
+  private readonly hidMicrophones = inject(HidDeviceCoreService);
+  private readonly microphoneButtons = inject(HidDeviceManagerService);
+  private readonly movingWatcher = inject(WindowMovingWatcher);
+  private readonly clickThrough = inject(ClickThroughService);
+  private readonly tooltips = inject(DictationTooltips);
 
   protected readonly internalSpeechControlId = internalSpeechControlId;
   protected readonly externalSpeechControlId = externalSpeechControlId;
@@ -176,15 +202,17 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
     await super.onDestroyAsync();
     this.isDestroyed = true;
     this.speechBarWatcher?.disconnect();
-    await this.microphones.destroyAsync();
+    await this.hidMicrophones.destroyAsync();
   }
 
   /** The start-up sequence; a failing step ends it there, and the page's error handling takes over. */
   private async startAsync(): Promise<void> {
     await this.setUpFontsAsync();
-    this.microphones.startMicrophoneSelection();
+    this.microphones.initialize({ isMicrophoneSelectionEnabled: true });
     this.user = await this.currentUserService.getCurrentUserAsync();
     this.userId.set(this.currentUser.userId);
+    this.movingWatcher.start();
+    this.clickThrough.attach(this.host.nativeElement);
     await this.userInterface.setIgnoreMouseEventsAsync(false, Route.dictation);
     await this.menu.setIsDictationBoxVisibleAsync(this.isShowingDictationBox());
     this.subscribe(this.menu.showDictationBox$, () => this.showDictationBoxAsync());
@@ -198,13 +226,15 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
     }
     await this.speechKit.initializeSpeechKitAsync(this.currentUser);
     this.listenToSpeechKit();
-    await this.microphones.initializeHidMicrophonesAsync();
+    await this.hidMicrophones.initializeAsync();
+    await this.microphoneButtons.initializeAsync();
     await this.hotkeys.initializeAsync();
     this.listenToActions();
     this.subscribe(this.settings.generalMicrophoneSettingsChanged$, (change) => this.onGeneralMicrophoneSettingsChanged(change));
     this.subscribe(this.microphones.microphoneSelectionChanged$, () => this.applySensitivity());
     this.subscribe(this.speechBarReady.pipe(take(1)), () => this.onSpeechBarReady());
     this.watchForSpeechBar();
+    this.tooltips.start(this.host.nativeElement);
   }
 
   private async setUpFontsAsync(): Promise<void> {
@@ -246,7 +276,7 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
       newText: () => this.onNewText(),
     };
     for (const [action, handler] of Object.entries(handlers) as [DictationAction, () => unknown][]) {
-      this.subscribe(merge(actionStreamOf(this.microphones.buttonActions, action), actionStreamOf(this.hotkeys, action)), () => handler());
+      this.subscribe(merge(actionStreamOf(this.microphoneButtons, action), actionStreamOf(this.hotkeys, action)), () => handler());
     }
   }
 
@@ -279,7 +309,8 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
     this.setIsShowingDictationBoxAsync(this.generalSettings.showDictationBoxAfterLogin);
     this.runLater(postStartChecksDelayMs, async () => {
       await this.speechKit.ensureValidConfigurationAsync();
-      const microphone = this.currentUser.microphone;
+      // The user may have chosen another microphone while the SDK started: the stored choice is the one to take.
+      const microphone = this.currentUserService.currentUser()?.microphone;
       if (!this.speechKit.hasAudioDeviceSet && microphone !== undefined) {
         await this.microphones.selectMicrophoneAsync(microphone.deviceId);
       }

@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { deviceActions } from './device-actions';
+import { optional, required, type Body } from './request-body';
 import { ShellControlError, type ShellControl } from './shell-control';
 import { getErrorMessage } from '../../../utils/error-text';
 
@@ -8,8 +10,6 @@ export interface ShellControlServer {
   readonly url: string;
   closeAsync(): Promise<void>;
 }
-
-type Body = Record<string, unknown>;
 
 const maxBodyBytes = 1024 * 1024;
 
@@ -42,25 +42,6 @@ function readBodyAsync(request: IncomingMessage): Promise<Body> {
   });
 }
 
-function optional<T>(body: Body, name: string, type: 'string' | 'number' | 'boolean'): T | undefined {
-  const value = body[name];
-  if (value === undefined) {
-    return undefined;
-  }
-  if (typeof value !== type) {
-    throw new ShellControlError(`"${name}" must be a ${type}`);
-  }
-  return value as T;
-}
-
-function required<T>(body: Body, name: string, type: 'string' | 'number' | 'boolean'): T {
-  const value = optional<T>(body, name, type);
-  if (value === undefined) {
-    throw new ShellControlError(`"${name}" is missing`);
-  }
-  return value;
-}
-
 function labelsOf(body: Body): string[] {
   const labels = body['labels'];
   if (!Array.isArray(labels) || labels.length === 0 || labels.some((label) => typeof label !== 'string')) {
@@ -90,8 +71,17 @@ function actions(control: ShellControl): Record<string, (body: Body) => unknown>
     '/focused-application': (body) =>
       control.setFocusedApplication({ text: optional(body, 'text', 'string'), focus: optional(body, 'focus', 'boolean') }),
     '/window/focus': (body) => control.focusWindow(required(body, 'id', 'number')),
+    '/window/drag': (body) =>
+      control.dragWindowAsync({
+        id: required(body, 'id', 'number'),
+        x: required(body, 'x', 'number'),
+        y: required(body, 'y', 'number'),
+        dx: required(body, 'dx', 'number'),
+        dy: required(body, 'dy', 'number'),
+      }),
     '/cursor': (body) => control.moveCursor({ x: required(body, 'x', 'number'), y: required(body, 'y', 'number') }),
     '/activate': () => control.activate(),
+    ...deviceActions(control.devices),
   };
 }
 
@@ -118,7 +108,7 @@ export function startShellControlServerAsync(control: ShellControl, port: number
       return;
     }
     readBodyAsync(request)
-      .then((body) => send(response, 200, action(body)))
+      .then(async (body) => send(response, 200, await action(body)))
       .catch((error: unknown) => {
         const isControlError = error instanceof ShellControlError;
         send(response, isControlError ? 400 : 500, { error: getErrorMessage(error) });

@@ -9,11 +9,14 @@ import type { FakeSystemPreferences } from '../../fake/fake-system-preferences';
 import type { MenuItemTemplate } from '../../shell-menu';
 import type { ChromiumAppLifecycle } from '../chromium-app-lifecycle';
 import type { ChromiumBrowser } from '../chromium-browser';
+import type { ChromiumSimulatedDevices } from '../devices/chromium-simulated-devices';
 import type { SimulatedOs } from '../chromium-shell-options';
 import type { ChromiumWindowFactory } from '../chromium-window-factory';
 import type { FocusedApplication } from '../os-command-simulator';
 import type { SimulatedMessageBoxes } from '../simulated-message-boxes';
+import { isDragRegionAtAsync } from '../chromium-drag-region';
 import { getErrorMessage } from '../../../utils/error-text';
+import { describeDevices } from './device-state';
 
 /** The parts of the Chromium shell that tests watch and drive. */
 export interface ShellControlParts {
@@ -31,6 +34,7 @@ export interface ShellControlParts {
   opener: FakeOsOpener;
   screen: FakeShellScreen;
   systemPreferences: FakeSystemPreferences;
+  devices: ChromiumSimulatedDevices;
 }
 
 /** A request of a test that the shell cannot carry out (no such item, box or shortcut). */
@@ -103,6 +107,7 @@ export function describeShell(parts: ShellControlParts) {
     globalShortcuts: parts.globalShortcuts.registeredAccelerators(),
     cursor: parts.screen.getCursorScreenPoint(),
     userDefaults: Object.fromEntries(parts.systemPreferences.userDefaults),
+    devices: describeDevices(parts.devices),
   };
 }
 
@@ -111,6 +116,11 @@ export type ShellState = ReturnType<typeof describeShell>;
 /** The user's actions on the shell, as tests perform them. */
 export class ShellControl {
   constructor(private readonly parts: ShellControlParts) {}
+
+  /** The simulated audio inputs and HID devices that tests plug in, press and unplug. */
+  get devices(): ChromiumSimulatedDevices {
+    return this.parts.devices;
+  }
 
   state(): ShellState {
     return describeShell(this.parts);
@@ -173,6 +183,28 @@ export class ShellControl {
 
   moveCursor(point: { x: number; y: number }): void {
     this.parts.screen.cursor = { x: point.x, y: point.y };
+  }
+
+  /**
+   * The user presses the mouse at the point (x, y) of a window's page and drags by (dx, dy).
+   * Only a drag region moves the window, as the OS moves a frameless one; the cursor
+   * ends where the drag ends.
+   */
+  async dragWindowAsync(drag: { id: number; x: number; y: number; dx: number; dy: number }): Promise<void> {
+    const window = this.parts.windows.windows.find((candidate) => candidate.id === drag.id);
+    const page = window?.webContents.browserPage;
+    if (!window || !page) {
+      throw new ShellControlError(`no window ${drag.id} with a page is open`);
+    }
+    if (window.ignoresMouseEvents) {
+      throw new ShellControlError(`window ${drag.id} lets mouse events through: the press goes to what lies behind it`);
+    }
+    if (!(await isDragRegionAtAsync(page, drag.x, drag.y))) {
+      throw new ShellControlError(`the point ${drag.x}, ${drag.y} of window ${drag.id} is no drag region`);
+    }
+    const { x, y } = window.getBounds();
+    window.setBounds({ x: x + drag.dx, y: y + drag.dy });
+    this.parts.screen.cursor = { x: x + drag.x + drag.dx, y: y + drag.y + drag.dy };
   }
 
   /** The user activates the application, as from the macOS dock. */

@@ -1,0 +1,140 @@
+import { Route } from '@zinnor/app-zinnor';
+import type * as Electron from 'electron';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { silenceConsole } from '../../services/test-support/silence-console';
+import { sharedSessionPartition } from '../../services/user-interface.service';
+import type { ElectronShellWindow } from './electron-shell-window';
+import { electronStandIn, type StandInBrowserWindow } from './test-support/electron-stand-in';
+import { createEvent } from './test-support/stand-in-support';
+import { bridgeScriptPath, localPageAddress, startHostOnElectron, type HostOnElectron } from './test-support/host-windows-on-electron';
+
+vi.mock('electron', () => import('./test-support/electron-stand-in'));
+
+silenceConsole(['debug', 'info', 'warn']);
+
+function standInOf(host: HostOnElectron, route: Route): StandInBrowserWindow {
+  return (host.windows.getRouteWindow(route) as ElectronShellWindow).browserWindow as unknown as StandInBrowserWindow;
+}
+
+/** The web preferences a window was created with, as handed to new BrowserWindow. */
+function webPreferencesOf(window: StandInBrowserWindow): Electron.WebPreferences {
+  return window.options.webPreferences ?? {};
+}
+
+const isolated = { contextIsolation: true, sandbox: true, nodeIntegration: false };
+
+describe('the Electron adapter keeps every page in its sandbox', () => {
+  let host: HostOnElectron;
+
+  beforeEach(async () => {
+    host = startHostOnElectron();
+    await host.windows.openLoginWindowAsync();
+  });
+
+  it('creates route windows isolated, sandboxed and without node, in the shared session, with the bridge as their preload', () => {
+    expect(webPreferencesOf(standInOf(host, Route.login))).toEqual({ ...isolated, partition: sharedSessionPartition, preload: bridgeScriptPath });
+  });
+
+  it('creates windows without a page, such as the stand-by parent of boxes, isolated and sandboxed as well', async () => {
+    await host.windows.keepApplicationAliveAsync(async () => {
+      const standBy = electronStandIn.windows.at(-1)!;
+      expect(webPreferencesOf(standBy)).toEqual(isolated);
+    });
+  });
+
+  it.each([
+    ['a window of the speech SDK', 'NUSA_form', ''],
+    ['a window asking for node and no isolation in its features', 'help', 'nodeIntegration=yes,contextIsolation=no,sandbox=no,javascript=yes'],
+  ])('creates %s that a page opens isolated, sandboxed, without node and without the preload, and so the windows it opens', (_case, frameName, features) => {
+    const login = standInOf(host, Route.login);
+
+    const child = login.contents.pageOpensWindow(`${localPageAddress}/assets/form.html`, frameName, features);
+    const grandchild = child?.contents.pageOpensWindow(`${localPageAddress}/assets/help.html`, frameName, features);
+
+    for (const window of [child, grandchild]) {
+      expect(window).toBeDefined();
+      const preferences = webPreferencesOf(window!);
+      expect(preferences).toMatchObject(isolated);
+      expect(preferences).not.toHaveProperty('preload');
+    }
+  });
+
+  it("has the session's guards, the request filter and the window-open guard in place before the first page loads, on the session the window uses", () => {
+    const { journal } = electronStandIn;
+    const login = standInOf(host, Route.login);
+    const session = electronStandIn.sessionOf(webPreferencesOf(login).partition);
+    const firstLoad = journal.indexOf('webContents.loadURL');
+
+    const whenInstalled = (installed: string, target: object) => {
+      const at = journal.indexOf(installed, target);
+      return [installed, at < 0 ? 'never' : at < firstLoad ? 'before the first load' : 'after the first load'];
+    };
+
+    expect(firstLoad).toBeGreaterThanOrEqual(0);
+    expect(webPreferencesOf(login).partition).toBe(sharedSessionPartition);
+    const sessionGuards = ['session.setPermissionRequestHandler', 'session.setPermissionCheckHandler', 'session.setDevicePermissionHandler', 'session.webRequest.onBeforeRequest'];
+    const pageGuards = ['webContents.setWindowOpenHandler', 'webContents.on:will-frame-navigate', 'webContents.on:will-redirect'];
+    expect(Object.fromEntries([...sessionGuards.map((name) => whenInstalled(name, session)), ...pageGuards.map((name) => whenInstalled(name, login.contents))])).toEqual(
+      Object.fromEntries([...sessionGuards, ...pageGuards].map((name) => [name, 'before the first load'])),
+    );
+  });
+
+  it('gives windows that pages open the window-open guard and the navigation guard as well', () => {
+    const child = standInOf(host, Route.login).contents.pageOpensWindow(`${localPageAddress}/assets/form.html`, 'NUSA_form')!;
+
+    for (const installed of ['webContents.setWindowOpenHandler', 'webContents.on:will-frame-navigate', 'webContents.on:will-redirect']) {
+      expect({ installed, count: electronStandIn.journal.filter(installed, child.contents).length }).toEqual({ installed, count: 1 });
+    }
+    expect(child.contents.pageOpensWindow('https://elsewhere.example/phish', 'x')).toBeUndefined();
+  });
+});
+
+describe('the Electron adapter guards every navigation', () => {
+  let host: HostOnElectron;
+  let login: StandInBrowserWindow;
+
+  beforeEach(async () => {
+    host = startHostOnElectron();
+    await host.windows.openLoginWindowAsync();
+    login = standInOf(host, Route.login);
+  });
+
+  it.each([
+    ['its main frame (will-frame-navigate, before will-navigate)', 'main'],
+    ['its iframe (will-frame-navigate)', 'sub'],
+  ] as const)('keeps a page from sending %s to a foreign address, and lets it go to another local page', (_case, frame) => {
+    const frameOf = () => (frame === 'main' ? login.contents.mainFrame : login.contents.subFrame);
+    const before = frameOf().url;
+
+    expect(login.contents.pageNavigates('https://elsewhere.example/login', frame)).toBe('cancelled');
+    expect(frameOf().url).toBe(before);
+    expect(login.contents.pageNavigates(`${localPageAddress}/settings`, frame)).toBe('navigated');
+  });
+
+  it("cancels a redirect to a foreign address at every hop, of the host's own loads too (will-redirect)", async () => {
+    const foreign = 'https://elsewhere.example/login';
+    electronStandIn.server.redirect(`${localPageAddress}/hop-1`, `${localPageAddress}/hop-2`);
+    electronStandIn.server.redirect(`${localPageAddress}/hop-2`, foreign);
+
+    await expect(host.windows.getRouteWindow(Route.login).loadURL(`${localPageAddress}/hop-1`)).rejects.toThrow(/ERR_ABORTED/);
+    expect(login.contents.pageNavigates(`${localPageAddress}/hop-1`)).toBe('cancelled');
+    expect(login.contents.mainFrame.url).toBe(`${localPageAddress}/login`);
+  });
+
+  it('reports a failed load of the page, never one of a frame inside it', () => {
+    const failures: string[] = [];
+    host.windows.getRouteWindow(Route.login).webContents.onDidFailLoad(({ url }) => failures.push(url));
+
+    for (const isMainFrame of [false, true]) {
+      login.contents.emit('did-fail-load', createEvent(), -102, 'ERR_CONNECTION_REFUSED', `${localPageAddress}/${isMainFrame ? 'page' : 'frame'}`, isMainFrame, 4, 1);
+    }
+
+    expect(failures).toEqual([`${localPageAddress}/page`]);
+  });
+
+  it('guards the pages of windows that pages open', () => {
+    const child = login.contents.pageOpensWindow(`${localPageAddress}/assets/form.html`, 'NUSA_form')!;
+
+    expect(child.contents.pageNavigates('https://elsewhere.example/login')).toBe('cancelled');
+  });
+});

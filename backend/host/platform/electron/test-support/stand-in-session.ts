@@ -1,0 +1,167 @@
+import { EventEmitter } from 'node:events';
+import type * as Electron from 'electron';
+import { asElectron, createEvent, type StandInJournal } from './stand-in-support';
+import type { StandInWebContents } from './stand-in-web-contents';
+
+type PermissionRequestHandler = Parameters<Electron.Session['setPermissionRequestHandler']>[0];
+type PermissionCheckHandler = Parameters<Electron.Session['setPermissionCheckHandler']>[0];
+type DevicePermissionHandler = Parameters<Electron.Session['setDevicePermissionHandler']>[0];
+type Permission = Parameters<NonNullable<PermissionRequestHandler>>[1];
+type BeforeRequestListener = (details: Electron.OnBeforeRequestListenerDetails, callback: (response: Electron.CallbackResponse) => void) => void;
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*');
+}
+
+/**
+ * Whether an address matches one of webRequest's URL patterns, read as
+ * Chromium's match patterns: "<all_urls>", or scheme://host/path where a
+ * scheme "*" stands for http, https, ws and wss.
+ */
+export function matchesUrlPattern(pattern: string, url: string): boolean {
+  if (pattern === '<all_urls>') {
+    return /^(https?|wss?|ftp|file|data|urn):/.test(url);
+  }
+  const parts = /^([^:]+):\/\/([^/]*)(\/.*)$/.exec(pattern);
+  if (!parts) {
+    return false;
+  }
+  const [, scheme = '', host = '', path = ''] = parts;
+  const schemes = scheme === '*' ? '(https?|wss?)' : escapeForPattern(scheme);
+  const hosts = host === '*' ? '[^/]*' : host.startsWith('*.') ? `([^/]*\\.)?${escapeForPattern(host.slice(2))}` : escapeForPattern(host);
+  return new RegExp(`^${schemes}://${hosts}(:\\d+)?${escapeForPattern(path)}$`, 'i').test(url);
+}
+
+/** The session's request events; like Electron, each event keeps only the listener set last. */
+export class StandInWebRequest implements Pick<Electron.WebRequest, 'onBeforeRequest'> {
+  private beforeRequest: { filter: Electron.WebRequestFilter; listener: BeforeRequestListener } | undefined;
+
+  constructor(
+    private readonly session: StandInSession,
+    private readonly journal: StandInJournal,
+  ) {}
+
+  onBeforeRequest(filter: Electron.WebRequestFilter, listener: BeforeRequestListener | null): void;
+  onBeforeRequest(listener: BeforeRequestListener | null): void;
+  onBeforeRequest(filterOrListener: Electron.WebRequestFilter | BeforeRequestListener | null, maybeListener?: BeforeRequestListener | null): void {
+    const filter = typeof filterOrListener === 'function' || filterOrListener === null ? { urls: ['<all_urls>'] } : filterOrListener;
+    const listener = typeof filterOrListener === 'function' ? filterOrListener : maybeListener;
+    this.journal.record('session.webRequest.onBeforeRequest', this.session, filter);
+    this.beforeRequest = listener ? { filter, listener } : undefined;
+  }
+
+  /** A request of a page: 'cancelled' when the listener cancels it. Requests no pattern matches pass unseen. */
+  requestAsync(contents: StandInWebContents | undefined, url: string, resourceType: Electron.OnBeforeRequestListenerDetails['resourceType']): Promise<'sent' | 'cancelled'> {
+    const entry = this.beforeRequest;
+    if (!entry || !entry.filter.urls.some((pattern) => matchesUrlPattern(pattern, url))) {
+      return Promise.resolve('sent');
+    }
+    const details: Electron.OnBeforeRequestListenerDetails = {
+      id: Math.floor(Math.random() * 1e9),
+      url,
+      method: 'GET',
+      webContentsId: contents?.id,
+      webContents: contents?.electronContents,
+      frame: contents ? asElectron(contents.mainFrame) : null,
+      resourceType,
+      referrer: '',
+      timestamp: Date.now(),
+      uploadData: [],
+    };
+    return new Promise((resolve) => entry.listener(details, (response) => resolve(response.cancel ? 'cancelled' : 'sent')));
+  }
+}
+
+/**
+ * A browsing session with the handlers Electron lets the host install. Without
+ * a handler Electron grants permission requests and checks; tests ask as a page
+ * would and see what the handlers answered.
+ */
+export class StandInSession
+  extends EventEmitter
+  implements Pick<Electron.Session, 'setPermissionRequestHandler' | 'setPermissionCheckHandler' | 'setDevicePermissionHandler' | 'webRequest'>
+{
+  readonly webRequest: Electron.WebRequest;
+  readonly requests: StandInWebRequest;
+  private permissionRequestHandler: PermissionRequestHandler = null;
+  private permissionCheckHandler: PermissionCheckHandler = null;
+  private devicePermissionHandler: DevicePermissionHandler = null;
+
+  constructor(
+    readonly partition: string,
+    private readonly journal: StandInJournal,
+  ) {
+    super();
+    this.requests = new StandInWebRequest(this, journal);
+    this.webRequest = asElectron<Electron.WebRequest>(this.requests);
+  }
+
+  setPermissionRequestHandler(handler: PermissionRequestHandler): void {
+    this.journal.record('session.setPermissionRequestHandler', this);
+    this.permissionRequestHandler = handler;
+  }
+
+  setPermissionCheckHandler(handler: PermissionCheckHandler): void {
+    this.journal.record('session.setPermissionCheckHandler', this);
+    this.permissionCheckHandler = handler;
+  }
+
+  setDevicePermissionHandler(handler: DevicePermissionHandler): void {
+    this.journal.record('session.setDevicePermissionHandler', this);
+    this.devicePermissionHandler = handler;
+  }
+
+  override on(event: string | symbol, listener: (...args: never[]) => unknown): this {
+    this.journal.record(`session.on:${String(event)}`, this);
+    return super.on(event, listener as (...args: unknown[]) => void);
+  }
+
+  override removeListener(event: string | symbol, listener: (...args: never[]) => unknown): this {
+    return super.removeListener(event, listener as (...args: unknown[]) => void);
+  }
+
+  /** A page asks for a permission (the microphone: "media"). */
+  pageRequestsPermissionAsync(contents: StandInWebContents, permission: Permission, requestingUrl = contents.mainFrame.url): Promise<boolean> {
+    const handler = this.permissionRequestHandler;
+    if (!handler) {
+      return Promise.resolve(true);
+    }
+    return new Promise((resolve) =>
+      handler(contents.electronContents, permission, resolve, { isMainFrame: requestingUrl === contents.mainFrame.url, requestingUrl }),
+    );
+  }
+
+  /** Chromium checks a permission without asking the user. */
+  pageChecksPermission(contents: StandInWebContents | null, permission: Permission, requestingOrigin: string): boolean {
+    const handler = this.permissionCheckHandler;
+    const details: Electron.PermissionCheckHandlerHandlerDetails = { isMainFrame: true, requestingUrl: contents?.mainFrame.url, securityOrigin: requestingOrigin };
+    return handler ? handler(contents?.electronContents ?? null, permission, requestingOrigin, details) : true;
+  }
+
+  /** Whether a page may keep using a device it was granted before, as Chromium asks at every use. */
+  devicePermission(details: Electron.DevicePermissionHandlerHandlerDetails): boolean {
+    return this.devicePermissionHandler ? this.devicePermissionHandler(details) : false;
+  }
+
+  /**
+   * A page calls navigator.hid.requestDevice. A listener that prevents the
+   * event answers through the callback; the first answer counts. Unprevented,
+   * the request ends without a device.
+   */
+  pageRequestsHidDeviceAsync(contents: StandInWebContents, deviceList: Electron.HIDDevice[]): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      let answered = false;
+      const callback = (deviceId?: string | null) => {
+        if (!answered) {
+          answered = true;
+          resolve(deviceId ?? undefined);
+        }
+      };
+      const event = createEvent();
+      this.emit('select-hid-device', event, { deviceList, frame: asElectron(contents.mainFrame) }, callback);
+      if (!event.defaultPrevented) {
+        callback();
+      }
+    });
+  }
+}

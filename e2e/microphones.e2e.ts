@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+import { appTitle, getMicrophoneButtonSettingsKey, PreferredMicrophone, RecordButtonMode } from '../backend/shared/app-zinnor';
+import { openDictationWindowForUserAsync, type SeededUser } from './support/dictation-window';
+import { expect, test } from './support/fixtures';
+import { readApplicationTexts } from './support/host-texts';
+import { callBridgeAsync } from './support/page-bridge';
+import { findRouteWindow } from './support/shell-control-client';
+import type { ZinnorHost } from './support/zinnor-host';
+
+const user: SeededUser = { userId: 'dr.muster', organizationToken: 'org-7f3a9c2e', language: 'en-GB', topic: 'Radiology' };
+const english = readApplicationTexts('en');
+
+const recordButton = (page: Page) => page.locator('#NUSAI_CommandBar_Record');
+
+/** The entries of the host's microphone menu, as the user sees them. */
+async function microphoneMenuAsync(zinnor: ZinnorHost) {
+  const profile = (await zinnor.control.stateAsync()).applicationMenu?.find((item) => item.label === english['PROFILE']);
+  const selection = profile?.submenu?.find((item) => item.label === english['MICROPHONE_SELECTION']);
+  return (selection?.submenu ?? []).map(({ label, checked }) => ({ label, checked }));
+}
+
+/** The microphone the dictation window has selected, as the host's menu marks it; "" for none. */
+async function selectedMicrophoneAsync(zinnor: ZinnorHost): Promise<string> {
+  return (await microphoneMenuAsync(zinnor)).find((entry) => entry.checked)?.label ?? '';
+}
+
+/** The input the SDK of the dictation window records from. */
+function sdkInputDevice(dictation: Page): Promise<string | undefined> {
+  return dictation.evaluate(() => (window as unknown as { NUSAI?: { Data: { ctrlRecorder: { deviceId?: string } } } }).NUSAI?.Data.ctrlRecorder.deviceId);
+}
+
+async function messageBoxTextsAsync(zinnor: ZinnorHost): Promise<string[]> {
+  return (await zinnor.control.stateAsync()).messageBoxes.map((box) => box.message);
+}
+
+/**
+ * Waits until the dictation window has found `count` HID microphones and stopped
+ * re-reading them: the SDK's first recording set-up changes the device list, which
+ * reads the microphones again, and a press during that read is lost.
+ */
+async function hidMicrophonesSettledAsync(zinnor: ZinnorHost, count: number): Promise<void> {
+  const detections = () => zinnor.readLog().split(`${count} supported HID microphone(s) detected.`).length - 1;
+  await expect.poll(() => zinnor.readLog(), { timeout: 20_000 }).toContain('microphone selected:');
+  await expect.poll(detections, { timeout: 20_000 }).toBeGreaterThan(0);
+  let seen = -1;
+  await expect
+    .poll(
+      () => {
+        const now = detections();
+        const settled = now === seen;
+        seen = now;
+        return settled;
+      },
+      { intervals: [1_000], timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+/** Signs the user in with the default input and waits until the SDK records from it. */
+async function signInAsync(zinnor: ZinnorHost): Promise<Page> {
+  const dictation = await openDictationWindowForUserAsync(zinnor, user);
+  await callBridgeAsync(dictation, 'backendMenu', 'setLoggedInAsync', true);
+  await expect.poll(() => selectedMicrophoneAsync(zinnor), { timeout: 20_000 }).toBe('Internal Microphone');
+  return dictation;
+}
+
+test.describe('microphone selection', () => {
+  test.use({ configurationChanges: { speechKit: { stopDelayMs: 100 } } });
+
+  test('the host menu lists the inputs, and a choice there is selected in every window and in the SDK', async ({ zinnor }) => {
+    const headset = await zinnor.control.addAudioInputAsync('USB Headset (046d:0a8f)');
+    const dictation = await signInAsync(zinnor);
+    await zinnor.control.clickMenuItemAsync(appTitle, `${english['PREFERENCES']}...`);
+    const settings = await zinnor.pageOfRouteAsync('settings');
+    await expect(settings.locator('[data-microphone="selected"]')).toHaveText('Internal Microphone');
+
+    await expect.poll(() => microphoneMenuAsync(zinnor)).toEqual([
+      { label: 'Internal Microphone', checked: true },
+      { label: 'USB Headset', checked: false },
+    ]);
+    await zinnor.control.clickMenuItemAsync(english['PROFILE']!, english['MICROPHONE_SELECTION']!, 'USB Headset');
+
+    await expect.poll(() => selectedMicrophoneAsync(zinnor)).toBe('USB Headset');
+    await expect(settings.locator('[data-microphone="selected"]')).toHaveText('USB Headset');
+    await expect.poll(() => sdkInputDevice(dictation)).toBe(headset.deviceId);
+    await expect.poll(() => microphoneMenuAsync(zinnor)).toEqual([
+      { label: 'Internal Microphone', checked: false },
+      { label: 'USB Headset', checked: true },
+    ]);
+    const stored = await dictation.evaluate(() => JSON.parse(localStorage.getItem('currentUser') ?? '{}').microphone);
+    expect(stored).toMatchObject({ name: 'USB Headset', deviceId: headset.deviceId, vendorId: 0x046d, productId: 0x0a8f });
+    expect(zinnor.readLog()).toContain(`microphone selected: USB Headset, device id: ${headset.deviceId}`);
+  });
+
+  test('unplugging the microphone in use stops the recording with a notice, and no recording starts without one', async ({ zinnor }) => {
+    const headset = await zinnor.control.addAudioInputAsync('USB Headset (046d:0a8f)');
+    const dictation = await signInAsync(zinnor);
+    // The dictation window has taken over the menu once it marks its own selection.
+    await expect.poll(() => microphoneMenuAsync(zinnor)).toEqual([
+      { label: 'Internal Microphone', checked: true },
+      { label: 'USB Headset', checked: false },
+    ]);
+    await zinnor.control.clickMenuItemAsync(english['PROFILE']!, english['MICROPHONE_SELECTION']!, 'USB Headset');
+    await expect.poll(() => sdkInputDevice(dictation)).toBe(headset.deviceId);
+    await dictation.locator('#NUSAI_CommandBar_Record').click();
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'true');
+
+    await zinnor.control.removeAudioInputAsync(headset.deviceId);
+
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => messageBoxTextsAsync(zinnor)).toEqual([english['STOPPED_RECORDING_MICROPHONE_UNPLUGGED']]);
+    await zinnor.control.answerMessageBoxAsync({ response: 0 });
+    await expect.poll(() => microphoneMenuAsync(zinnor)).toEqual([{ label: 'Internal Microphone', checked: false }]);
+    await expect.poll(() => selectedMicrophoneAsync(zinnor)).toBe('');
+
+    await dictation.locator('#NUSAI_CommandBar_Record').click();
+    await expect.poll(() => messageBoxTextsAsync(zinnor)).toEqual([english['CANNOT_START_RECORDING_MICROPHONE_NOT_VALID']]);
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
+test.describe('HID dictation microphones', () => {
+  test.use({ configurationChanges: { speechKit: { stopDelayMs: 100 } } });
+
+  test('only dictation microphones reach the page; a SpeechMike records while its button is held and its other buttons run their actions', async ({ zinnor }) => {
+    const speechMike = await zinnor.control.plugMicrophoneAsync('SpeechMike');
+    const keyboard = await zinnor.control.plugHidDeviceAsync({ productName: 'USB Keyboard', vendorId: 0x046d, productId: 0xc31c, collections: [{ usagePage: 1, usage: 6 }] });
+    const dictation = await openDictationWindowForUserAsync(zinnor, user);
+    await hidMicrophonesSettledAsync(zinnor, 1);
+
+    const permitted = await dictation.evaluate(() => navigator.hid.getDevices().then((devices) => devices.map((device) => device.productName)));
+    expect(permitted).toEqual(['SpeechMike III', 'SpeechMike III']);
+    expect(zinnor.readLog()).toMatch(/HID device permission denied\..*USB Keyboard/);
+
+    await zinnor.control.pressAsync(speechMike.id, 'startRecord');
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'true');
+    // Pressing the record button selected the SpeechMike, the default audio input before.
+    await expect.poll(() => selectedMicrophoneAsync(zinnor)).toBe('SpeechMike III');
+    expect(await sdkInputDevice(dictation)).toBe(speechMike.audioDeviceId);
+    await zinnor.control.releaseAsync(speechMike.id);
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'false');
+
+    // The other buttons, as the defaults set them: transfer, show or hide the box, minimise or restore the window, nothing.
+    const press = async (button: string) => {
+      await zinnor.control.pressAsync(speechMike.id, button);
+      await zinnor.control.releaseAsync(speechMike.id);
+    };
+    await dictation.locator('#internalSpeechControl').fill('Lungs clear.');
+    await zinnor.control.setFocusedApplicationAsync({ text: '', focus: true });
+    await press('insOrOvr');
+    await expect.poll(async () => (await zinnor.control.stateAsync()).focusedApplication.text).toBe('Lungs clear.');
+    await press('eolOrPrio');
+    await expect(dictation.locator('.dictation-window')).toHaveClass(/is-hidden/);
+    await expect.poll(() => messageBoxTextsAsync(zinnor)).toEqual([english['DICTATE_TO_EXTERNAL_APP_MESSAGE']]);
+    await zinnor.control.answerMessageBoxAsync({ response: 0 });
+    await press('rear');
+    await expect.poll(async () => findRouteWindow(await zinnor.control.stateAsync(), 'dictation')?.isMinimized).toBe(true);
+    await press('F1');
+    const state = await zinnor.control.stateAsync();
+    expect(state.devices.hidDevices.find((device) => device.id === speechMike.id)).toMatchObject({ openedBy: [expect.stringMatching(/\/dictation$/)], sentReports: [] });
+    expect(state.devices.hidDevices.find((device) => device.id === keyboard.id)?.openedBy).toEqual([]);
+  });
+
+  test('a PowerMic 4 set to on/off toggles recording with each press', async ({ zinnor }) => {
+    const powerMic = await zinnor.control.plugMicrophoneAsync('PowerMic4');
+    const login = await zinnor.pageOfRouteAsync('login');
+    const key = getMicrophoneButtonSettingsKey(PreferredMicrophone.PowerMic4);
+    await callBridgeAsync(login, 'backendUserSettings', 'saveSettingsAsync', { microphoneType: 'PowerMic4', recordButton: RecordButtonMode.OnOff }, key);
+    const dictation = await openDictationWindowForUserAsync(zinnor, user);
+    await hidMicrophonesSettledAsync(zinnor, 1);
+
+    await zinnor.control.pressAsync(powerMic.id, 'startRecord');
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'true');
+    await zinnor.control.releaseAsync(powerMic.id);
+    await dictation.waitForTimeout(300);
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'true');
+    await zinnor.control.pressAsync(powerMic.id, 'startRecord');
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('plugging a microphone in and out while the window is open makes its buttons work and stop working', async ({ zinnor }) => {
+    const dictation = await openDictationWindowForUserAsync(zinnor, user);
+    await hidMicrophonesSettledAsync(zinnor, 0);
+
+    const recMic = await zinnor.control.plugMicrophoneAsync('RecMic');
+    await expect.poll(() => zinnor.readLog()).toContain('1 supported HID microphone(s) detected.');
+    await zinnor.control.pressAsync(recMic.id, 'startRecord');
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => selectedMicrophoneAsync(zinnor)).toBe('Microphone (RM-4010P)');
+
+    await zinnor.control.unplugAsync(recMic.id);
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => messageBoxTextsAsync(zinnor)).toEqual([english['STOPPED_RECORDING_MICROPHONE_UNPLUGGED']]);
+  });
+});

@@ -1,0 +1,5 @@
+import type { BuildOptions } from 'esbuild';
+
+export function hostEntryBundle(partnerId: string): BuildOptions;
+export const bridgeBundle: BuildOptions;
+export const chromiumBridgeBundle: BuildOptions;

@@ -492,6 +492,16 @@ describe('DictationComponent', () => {
       expect(last.defaultPrevented).toBe(false);
     });
 
+    it('opens the host\'s edit menu instead of the page\'s own context menu', async () => {
+      await startAsync();
+      const contextMenu = new MouseEvent('contextmenu', { cancelable: true, bubbles: true });
+
+      box().dispatchEvent(contextMenu);
+
+      expect(contextMenu.defaultPrevented).toBe(true);
+      expect(api().backendMenu.openEditContextMenuAsync).toHaveBeenCalled();
+    });
+
     it('with an empty box goes without a question', async () => {
       await startAsync();
       const unload = new Event('beforeunload', { cancelable: true });

@@ -7,7 +7,7 @@ import { ResettableSettingsForm } from '../form/resettable-settings-form';
 import { createSettingsStorage } from '../form/settings-storage';
 import { DisableHotkeysWhileEditingService } from '../hotkeys/disable-hotkeys-while-editing.service';
 import { recordButtonModeOptions } from './button-action-options';
-import { getMicrophoneButtonTranslationKey, microphoneLabelPrefixes } from './microphone-button-labels';
+import { getMicrophoneButtonTranslationKey } from './microphone-button-labels';
 import { ButtonPlaces, ButtonField, backPicture, frontPicture, layOutButtonFields, pictureArea } from './microphone-button-layout';
 import { SelectButtonActionComponent } from './select-button-action.component';
 
@@ -84,7 +84,7 @@ export abstract class MicrophoneButtonSettingsBase
 
   /** The text key of a button's field, in the kind's own labels. */
   getMicrophoneButtonTranslationKey(labelName: string): string {
-    return getMicrophoneButtonTranslationKey(microphoneLabelPrefixes[this.microphoneType], labelName);
+    return getMicrophoneButtonTranslationKey(this.microphoneType, labelName);
   }
 
   get frontPictureUrl(): string {

@@ -6,7 +6,7 @@ import { lastValueFrom } from 'rxjs';
 import type { MicrophoneButtonType } from '../../../hid/microphone-button';
 import { useFakeBridge } from '../../../testing/fake-bridge';
 import { preferencesTexts, renderAsync, savedRecords, setUpSettingsScreenAsync } from '../testing/settings-screen-test-bed';
-import { getMicrophoneButtonTranslationKey, microphoneLabelPrefixes } from './microphone-button-labels';
+import { getMicrophoneButtonTranslationKey } from './microphone-button-labels';
 import { MicrophoneButtonSettingsBase } from './microphone-button-settings-base';
 import { PowerMicButtonSettingsComponent } from './powermic-button-settings.component';
 import { RecMicButtonSettingsComponent } from './recmic-button-settings.component';
@@ -146,12 +146,12 @@ describe('the labels of the button fields', () => {
   ])('%s: %s, %s, %s', (button, speechMike, powerMic, recMic) => {
     expect(
       [PreferredMicrophone.SpeechMike, PreferredMicrophone.PowerMic4, PreferredMicrophone.RecMic].map((kind) =>
-        getMicrophoneButtonTranslationKey(microphoneLabelPrefixes[kind], button),
+        getMicrophoneButtonTranslationKey(kind, button),
       ),
     ).toEqual([speechMike, powerMic, recMic]);
   });
 
   it.each(['record', 'toString', ''])('fails for the label name "%s"', (name) => {
-    expect(() => getMicrophoneButtonTranslationKey('SPEECHMIKE', name)).toThrow(`unknown value: ${name}`);
+    expect(() => getMicrophoneButtonTranslationKey(PreferredMicrophone.SpeechMike, name)).toThrow(`unknown value: ${name}`);
   });
 });

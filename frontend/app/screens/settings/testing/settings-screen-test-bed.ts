@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { ErrorHandler, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { DisplayLanguage, type KeyboardLayout } from '@zinnor/app-zinnor';

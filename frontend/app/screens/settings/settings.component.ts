@@ -9,6 +9,7 @@ import { ResettableForm } from './form/resettable-form';
 import { GeneralSettingsComponent } from './general/general-settings.component';
 import { HotkeysSettingsComponent } from './hotkeys/hotkeys-settings.component';
 import { MicrophoneSettingsComponent } from './microphone/microphone-settings.component';
+import { TitleBarComponent } from '../title-bar/title-bar.component';
 import { SettingsTab, preferencesTitleKey, settingsTabs, titleSeparator } from './settings-tabs';
 
 /**
@@ -24,6 +25,7 @@ import { SettingsTab, preferencesTitleKey, settingsTabs, titleSeparator } from '
     MatButtonModule,
     MatDividerModule,
     TranslatePipe,
+    TitleBarComponent,
     GeneralSettingsComponent,
     HotkeysSettingsComponent,
     MicrophoneSettingsComponent,

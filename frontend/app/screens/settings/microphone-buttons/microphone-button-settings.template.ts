@@ -29,38 +29,24 @@ export const microphoneButtonSettingsTemplate = `
           }
         </svg>
         @for (field of fields(); track field.labelName) {
-          @if (field.actionControl && field.hotkeysControl) {
-            <mat-form-field
-              appearance="outline"
-              subscriptSizing="dynamic"
-              class="button-field"
-              [attr.data-button]="field.labelName"
-              [style.left.px]="field.left"
-              [style.top.px]="field.top"
-              [style.width.px]="field.width"
-            >
-              <mat-label>{{ field.label | translate }}</mat-label>
-              <zn-select-button-action
-                [formControlName]="field.actionControl"
-                [hotkeysControlName]="field.hotkeysControl"
-                [position]="field.column === 'right' ? 'right' : 'left'"
-              />
-            </mat-form-field>
-          } @else {
-            <mat-form-field
-              appearance="outline"
-              subscriptSizing="dynamic"
-              class="button-field"
-              [attr.data-button]="field.labelName"
-              [style.left.px]="field.left"
-              [style.top.px]="field.top"
-              [style.width.px]="field.width"
-            >
-              <mat-label>{{ field.label | translate }}</mat-label>
-              <kd-select formControlName="recordButton" [options]="recordButtonModeOptions" showTooltip />
-              <mat-error><kd-invalid-option-selected-error /></mat-error>
-            </mat-form-field>
-          }
+          <div class="button-field" [attr.data-button]="field.labelName" [style.left.px]="field.left" [style.top.px]="field.top" [style.width.px]="field.width">
+            @if (field.actionControl && field.hotkeysControl) {
+              <mat-form-field appearance="outline" subscriptSizing="dynamic">
+                <mat-label>{{ field.label | translate }}</mat-label>
+                <zn-select-button-action
+                  [formControlName]="field.actionControl"
+                  [hotkeysControlName]="field.hotkeysControl"
+                  [position]="field.column === 'right' ? 'right' : 'left'"
+                />
+              </mat-form-field>
+            } @else {
+              <mat-form-field appearance="outline" subscriptSizing="dynamic">
+                <mat-label>{{ field.label | translate }}</mat-label>
+                <kd-select formControlName="recordButton" [options]="recordButtonModeOptions" showTooltip />
+                <mat-error><kd-invalid-option-selected-error /></mat-error>
+              </mat-form-field>
+            }
+          </div>
         }
       </div>
     </form>
@@ -99,7 +85,8 @@ export const microphoneButtonSettingsStyles = `
   stroke: #ffffff;
   stroke-width: 1;
 }
-.button-field {
+.button-field mat-form-field {
+  width: 100%;
   background: var(--mat-sys-surface);
   border-radius: 4px;
 }

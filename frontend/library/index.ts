@@ -7,6 +7,7 @@ export * from './core/disposable/disposable-directive';
 export * from './core/disposable/async-disposable-directive';
 export * from './core/disposable/disposable-pipe';
 export * from './core/window-wrapper.service';
+export * from './core/clipboard/clipboard-writer.service';
 
 export * from './core/logging/log-level';
 export * from './core/logging/log-target';
@@ -105,5 +106,14 @@ export * from './info-panel/info-panel.component';
 
 export * from './truncated-titles/add-title-to-truncated-elements.directive';
 export * from './truncated-titles/truncated-title.directives';
+
+export * from './input-fields/trim.directive';
+export * from './input-fields/input-form-field.component';
+export * from './input-fields/secret-password-form-field.component';
+export * from './toggle/child-controls-enabled.directive';
+export * from './toggle/toggle.component';
+export * from './autocomplete/autocomplete-option';
+export * from './autocomplete/autocomplete.component';
+export * from './timepicker/timepicker.component';
 
 export * from './kd-forms.module';

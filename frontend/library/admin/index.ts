@@ -49,5 +49,11 @@ export * from './backend-values/constants-provider';
 export * from './backend-values/user-settings-api.service';
 export * from './backend-values/navigation-state.service';
 
+export * from './dialogs/dialog-definition';
+export * from './dialogs/copy-to-clipboard-button.component';
 export * from './dialogs/alert-dialog.component';
+export * from './dialogs/confirm-dialog.component';
+export * from './dialogs/confirm-deletion-dialog.component';
+export * from './dialogs/dialog-container.component';
+export * from './dialogs/form-container.component';
 export * from './dialogs/dialog.service';

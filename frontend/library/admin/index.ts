@@ -57,3 +57,7 @@ export * from './dialogs/confirm-deletion-dialog.component';
 export * from './dialogs/dialog-container.component';
 export * from './dialogs/form-container.component';
 export * from './dialogs/dialog.service';
+
+export * from './settings-forms/editable-form-base';
+export * from './settings-forms/settings-form-base';
+export * from './settings-forms/settings-save-button.component';

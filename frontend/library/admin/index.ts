@@ -61,3 +61,13 @@ export * from './dialogs/dialog.service';
 export * from './settings-forms/editable-form-base';
 export * from './settings-forms/settings-form-base';
 export * from './settings-forms/settings-save-button.component';
+
+export * from './audit/audit-configuration';
+export * from './audit/audit-list.component';
+export * from './audit/settings-audit-configs';
+export * from './audit/settings-audit-views';
+export * from './settings-pages/settings-services';
+export * from './settings-pages/cleanup-settings-page';
+export * from './settings-pages/audit-cleanup-settings.component';
+export * from './settings-pages/log-cleanup-settings.component';
+export * from './settings-pages/security-settings.component';

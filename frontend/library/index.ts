@@ -46,6 +46,7 @@ export * from './core/options/service-options-configurator';
 export * from './core/options/anonymous-options';
 export * from './core/options/anonymous-options.provider';
 export * from './core/options/kd-constants';
+export * from './core/options/route-path';
 
 export * from './core/account/sign-in-state';
 export * from './core/account/current-organization';

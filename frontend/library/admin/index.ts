@@ -71,3 +71,15 @@ export * from './settings-pages/cleanup-settings-page';
 export * from './settings-pages/audit-cleanup-settings.component';
 export * from './settings-pages/log-cleanup-settings.component';
 export * from './settings-pages/security-settings.component';
+
+export * from './navigation/navigation-tokens';
+export * from './navigation/navigation.service';
+export * from './navigation/breadcrumb.service';
+export * from './navigation/profile-menu.service';
+export * from './navigation/dashboard-navigation.service';
+export * from './navigation/icon-legacy.component';
+export * from './navigation/info.component';
+export * from './navigation/page-title.component';
+export * from './navigation/top-toolbar.component';
+export * from './navigation/navigation.component';
+export * from './navigation/content.component';

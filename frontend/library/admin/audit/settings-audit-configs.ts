@@ -8,16 +8,12 @@ const days = (value: unknown) => convertSecondsToDays(Number(value));
 const minutes = (value: unknown) => convertSecondsToMinutes(Number(value));
 const hoursAndMinutes = (value: unknown) => convertTimeOnlyToHhMm(String(value));
 
-/** The entity of a cleanup setting: switch, retention in days, daily start time. */
-function cleanupEntity(type: string, keyPrefix: 'auditCleanup' | 'logCleanup'): AuditEntityDefinition {
+/** The entity of a cleanup setting: switch, retention in days, daily start time; its properties' text keys in that order. */
+function cleanupEntity(type: string, [isEnabled, deletionAfterSeconds, startAt]: readonly [string, string, string]): AuditEntityDefinition {
   return createAuditEntityDefinition({
     type,
     icon: 'settings',
-    properties: {
-      isEnabled: `kd-audit.${keyPrefix}Enabled`,
-      deletionAfterSeconds: `kd-audit.${keyPrefix}DeletionAfterNumberOfDays`,
-      startAt: `kd-audit.${keyPrefix}StartAtHhMm`,
-    },
+    properties: { isEnabled, deletionAfterSeconds, startAt },
     formatters: { deletionAfterSeconds: days, startAt: hoursAndMinutes },
   });
 }
@@ -26,7 +22,9 @@ export class AuditCleanupSettingsAuditConfig implements AuditConfiguration {
   readonly id = 'AuditCleanupSettingsAuditConfig';
   readonly title = 'kd-settings.title.auditCleanupSettings';
   readonly subtitle = auditTrail;
-  readonly entities = [cleanupEntity('AuditCleanupSettingsEntity', 'auditCleanup')];
+  readonly entities = [
+    cleanupEntity('AuditCleanupSettingsEntity', ['kd-audit.auditCleanupEnabled', 'kd-audit.auditCleanupDeletionAfterNumberOfDays', 'kd-audit.auditCleanupStartAtHhMm']),
+  ];
 
   constructor(private readonly service: AuditCleanupSettingsService) {}
 
@@ -39,7 +37,9 @@ export class LogCleanupSettingsAuditConfig implements AuditConfiguration {
   readonly id = 'LogCleanupSettingsAuditConfig';
   readonly title = 'kd-settings.title.logCleanupSettings';
   readonly subtitle = auditTrail;
-  readonly entities = [cleanupEntity('LogCleanupSettingsEntity', 'logCleanup')];
+  readonly entities = [
+    cleanupEntity('LogCleanupSettingsEntity', ['kd-audit.logCleanupEnabled', 'kd-audit.logCleanupDeletionAfterNumberOfDays', 'kd-audit.logCleanupStartAtHhMm']),
+  ];
 
   constructor(private readonly service: LogCleanupSettingsService) {}
 

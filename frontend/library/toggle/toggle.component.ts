@@ -45,6 +45,14 @@ import { KdChildControlsEnabledDirective } from './child-controls-enabled.direct
     :host {
       display: block;
     }
+    /* The control kit draws the label right against the track. */
+    :host ::ng-deep .kd-toggle-row .mdc-label {
+      padding-left: 12px;
+    }
+    :host ::ng-deep .kd-toggle-row .mdc-form-field--align-end .mdc-label {
+      padding-left: 0;
+      padding-right: 12px;
+    }
     .kd-toggle-row--margin-above {
       margin-top: 12px;
     }

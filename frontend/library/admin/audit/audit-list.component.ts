@@ -17,6 +17,11 @@ interface AuditRow {
 
 const emptyValue = '–';
 
+/** Newest change first; changes of the same moment by their id, the later one first. */
+function newestFirst(a: AuditHistoryEntry, b: AuditHistoryEntry): number {
+  return b.changedAt.localeCompare(a.changedAt) || String(b.id).localeCompare(String(a.id), undefined, { numeric: true });
+}
+
 /** The history of the records an audit configuration describes, newest change first. */
 @Component({
   selector: 'kd-audit-list',
@@ -127,7 +132,7 @@ export class KdAuditListComponent implements OnInit {
   ngOnInit(): void {
     this.configuration
       .getData()
-      .then((entries) => this.rows.set([...entries].sort((a, b) => b.changedAt.localeCompare(a.changedAt)).map((entry) => this.toRow(entry))))
+      .then((entries) => this.rows.set([...entries].sort(newestFirst).map((entry) => this.toRow(entry))))
       .catch((error: unknown) => this.errorHandler.handleError(error))
       .finally(() => this.isLoading.set(false));
   }

@@ -53,6 +53,7 @@ export const collapsedNavigationWidthPx = 88;
       background: var(--mat-sys-surface-container-low);
     }
     .kd-content-sidenav {
+      --mat-sidenav-container-shape: 0;
       border-right: 1px solid var(--mat-sys-outline-variant);
       background: var(--mat-sys-surface-container);
       transition: width 150ms ease-out;

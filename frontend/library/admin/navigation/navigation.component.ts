@@ -122,6 +122,15 @@ const parameterPattern = /\/:([A-Za-z][A-Za-z0-9_]*)/;
       width: 56px;
       padding-left: 16px;
     }
+    .kd-navigation mat-icon {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      width: 24px;
+      height: 24px;
+      font-size: 24px;
+      line-height: 24px;
+    }
     .kd-navigation-toggle {
       display: inline-grid;
       place-items: center;
@@ -158,13 +167,11 @@ export class KdNavigationComponent extends DisposableDirective implements OnInit
   }
 
   ngOnInit(): void {
+    // Expanded until the user's stored state says otherwise; a user without one keeps it expanded.
+    this.navigation.isExpanded = true;
     this.navigationState
       .getSettingsAsync()
-      .then((state) => {
-        if (state !== null && state !== undefined) {
-          this.navigation.isExpanded = !state.isCollapsed;
-        }
-      })
+      .then((state) => (this.navigation.isExpanded = !(state?.isCollapsed ?? false)))
       .catch((error: unknown) => this.errorHandler.handleError(error));
   }
 

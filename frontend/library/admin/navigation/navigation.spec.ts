@@ -67,7 +67,7 @@ interface Setup {
   stored: unknown[];
 }
 
-async function setUpAsync(extraProviders: unknown[] = [], claims: Record<string, unknown> = {}): Promise<Setup> {
+async function setUpAsync(extraProviders: unknown[] = [], claims: Record<string, unknown> = {}, storedState: unknown = { isCollapsed: true }): Promise<Setup> {
   const stored: unknown[] = [];
   const bed = setUpAccountTestBed([
     { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
@@ -76,7 +76,7 @@ async function setUpAsync(extraProviders: unknown[] = [], claims: Record<string,
     BreadcrumbService,
     {
       provide: NavigationStateService,
-      useValue: { getSettingsAsync: async () => ({ isCollapsed: true }), createOrUpdateSettingsAsync: async (state: unknown) => void stored.push(state) },
+      useValue: { getSettingsAsync: async () => storedState, createOrUpdateSettingsAsync: async (state: unknown) => void stored.push(state) },
     },
     ...extraProviders,
   ]);
@@ -135,6 +135,17 @@ describe('kd-navigation', () => {
     expect(fixture.componentInstance.addressOf(team, members)).toBe('/org/5/team/members');
     await router.navigateByUrl('/org/7/team/members');
     expect(fixture.componentInstance.addressOf(team, members)).toBe('/org/5/team/members');
+  });
+});
+
+describe('kd-navigation of a user without a stored state', () => {
+  it('shows expanded, even where another user of the page collapsed it before', async () => {
+    const { navigation } = await setUpAsync([], {}, null);
+    navigation.isExpanded = false;
+    const fixture = TestBed.createComponent(KdNavigationComponent);
+    fixture.detectChanges();
+    await settle();
+    expect(navigation.isExpanded).toBe(true);
   });
 });
 

@@ -102,7 +102,6 @@ export const cleanupPageStyles = `
     flex-wrap: wrap;
     align-items: flex-start;
     row-gap: 8px;
-    margin-bottom: 16px;
     line-height: 40px;
   }
 `;

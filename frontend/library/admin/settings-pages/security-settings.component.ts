@@ -55,7 +55,6 @@ import { KD_SECURITY_SETTINGS_SERVICE, SecuritySettings } from '../sign-in/secur
       flex-wrap: wrap;
       align-items: flex-start;
       line-height: 40px;
-      margin-bottom: 16px;
     }
   `,
 })

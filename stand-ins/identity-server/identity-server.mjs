@@ -288,7 +288,7 @@ export async function startIdentityServerStandInAsync(options = {}) {
     setSecuritySettings(changes) {
       admin.security = { ...admin.security, ...changes };
     },
-    administration: () => structuredClone(adminState()),
+    administration: () => JSON.parse(JSON.stringify(adminState())),
     userSettings: (settingsName, userName) => userSettings.get(settingsName)?.get(userName),
     setAccessTokenLifetime(seconds) {
       lifetimes.accessTokenLifetimeSeconds = seconds;

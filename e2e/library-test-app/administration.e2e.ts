@@ -13,6 +13,7 @@ async function chooseTimeAsync(page: Page, field: string, time: string): Promise
   await page.locator(`[data-test=${field}] [data-test=timepicker-input]`).click();
   const panel = page.locator('[data-test=timepicker-panel]');
   await expect(panel).toBeVisible();
+  await panel.locator('[data-test=timepicker-choice]').click();
   await page.getByRole('option', { name: time, exact: true }).click();
   await panel.locator('[data-test=confirm-button]').click();
   await expect(panel).toBeHidden();

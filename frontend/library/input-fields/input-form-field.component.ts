@@ -152,6 +152,12 @@ import { KdTrimDirective } from './trim.directive';
     .kd-inline-form-field input {
       text-align: center;
     }
+    /* An inline field is narrow; its error text runs on beside the sentence instead of wrapping word by word. */
+    :host(.kd-input-form-field--inline) ::ng-deep .mat-mdc-form-field-subscript-wrapper {
+      width: max-content;
+      max-width: 320px;
+      white-space: normal;
+    }
     :host(.readonly-field) .kd-input-form-field {
       --mat-form-field-outlined-outline-color: var(--mat-sys-outline-variant);
       --mat-form-field-filled-input-text-color: var(--mat-sys-on-surface-variant);

@@ -162,7 +162,6 @@ export class KdTimepickerComponent<D = unknown> extends FormControlComponentBase
   @Input() dataTestAttribute: string | undefined;
   @Input({ transform: booleanAttribute }) hideEmptyErrorElement = false;
 
-  @ViewChild(MatTimepicker) private readonly picker?: MatTimepicker<D>;
   @ViewChild('choiceInput') private readonly choiceInput?: ElementRef<HTMLInputElement>;
 
   readonly positions = panelPositions;
@@ -201,13 +200,12 @@ export class KdTimepickerComponent<D = unknown> extends FormControlComponentBase
   }
 
   onPanelAttached(): void {
-    // The panel's elements exist once the overlay has drawn it.
+    // The panel's elements exist once the overlay has drawn it. The list of times stays closed,
+    // so that it does not cover the panel's buttons; a click into the time opens it.
     setTimeout(() => {
-      if (this.isDisposed || !this.isOpen()) {
-        return;
+      if (!this.isDisposed && this.isOpen()) {
+        this.choiceInput?.nativeElement.focus();
       }
-      this.choiceInput?.nativeElement.focus();
-      this.picker?.open();
     });
   }
 

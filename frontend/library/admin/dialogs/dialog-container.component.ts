@@ -81,6 +81,11 @@ import { DialogService } from './dialog.service';
       overflow-y: auto;
       max-height: calc(100vh - 160px);
     }
+    /* The control kit keeps its dialogs at most 560 pixels wide; the library's dialogs take the width they are given. */
+    .kd-dialog,
+    .kd-tabbed-dialog {
+      --mat-dialog-container-max-width: 100vw;
+    }
     .kd-resizable-dialog .mat-mdc-dialog-surface {
       resize: both;
       overflow: auto;

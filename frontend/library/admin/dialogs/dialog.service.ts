@@ -55,7 +55,7 @@ export class DialogService {
     return this.open(component, {
       title: 'AUDIT_TRAIL',
       data,
-      config: { width: '90%', height: '95%', injector, panelClass: ['kd-dialog', 'no-margin-and-padding', 'bigger-title'] },
+      config: { width: '90%', maxWidth: '100vw', height: '95%', injector, panelClass: ['kd-dialog', 'no-margin-and-padding', 'bigger-title'] },
     });
   }
 

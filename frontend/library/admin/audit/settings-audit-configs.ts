@@ -18,33 +18,41 @@ function cleanupEntity(type: string, [isEnabled, deletionAfterSeconds, startAt]:
   });
 }
 
-export class AuditCleanupSettingsAuditConfig implements AuditConfiguration {
-  readonly id = 'AuditCleanupSettingsAuditConfig';
-  readonly title = 'kd-settings.title.auditCleanupSettings';
+/** The audit configuration of one cleanup setting: one entity, and the history its service gives. */
+abstract class CleanupSettingsAuditConfig implements AuditConfiguration {
   readonly subtitle = auditTrail;
-  readonly entities = [
-    cleanupEntity('AuditCleanupSettingsEntity', ['kd-audit.auditCleanupEnabled', 'kd-audit.auditCleanupDeletionAfterNumberOfDays', 'kd-audit.auditCleanupStartAtHhMm']),
-  ];
 
-  constructor(private readonly service: AuditCleanupSettingsService) {}
+  protected constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly entities: AuditEntityDefinition[],
+    private readonly historyEntries: () => Promise<AuditHistoryEntry[]>,
+  ) {}
 
   getData(): Promise<AuditHistoryEntry[]> {
-    return this.service.getAuditCleanupSettingsHistoryEntries();
+    return this.historyEntries();
   }
 }
 
-export class LogCleanupSettingsAuditConfig implements AuditConfiguration {
-  readonly id = 'LogCleanupSettingsAuditConfig';
-  readonly title = 'kd-settings.title.logCleanupSettings';
-  readonly subtitle = auditTrail;
-  readonly entities = [
-    cleanupEntity('LogCleanupSettingsEntity', ['kd-audit.logCleanupEnabled', 'kd-audit.logCleanupDeletionAfterNumberOfDays', 'kd-audit.logCleanupStartAtHhMm']),
-  ];
+export class AuditCleanupSettingsAuditConfig extends CleanupSettingsAuditConfig {
+  constructor(service: AuditCleanupSettingsService) {
+    super(
+      'AuditCleanupSettingsAuditConfig',
+      'kd-settings.title.auditCleanupSettings',
+      [cleanupEntity('AuditCleanupSettingsEntity', ['kd-audit.auditCleanupEnabled', 'kd-audit.auditCleanupDeletionAfterNumberOfDays', 'kd-audit.auditCleanupStartAtHhMm'])],
+      () => service.getAuditCleanupSettingsHistoryEntries(),
+    );
+  }
+}
 
-  constructor(private readonly service: LogCleanupSettingsService) {}
-
-  getData(): Promise<AuditHistoryEntry[]> {
-    return this.service.getLogCleanupSettingsHistoryEntries();
+export class LogCleanupSettingsAuditConfig extends CleanupSettingsAuditConfig {
+  constructor(service: LogCleanupSettingsService) {
+    super(
+      'LogCleanupSettingsAuditConfig',
+      'kd-settings.title.logCleanupSettings',
+      [cleanupEntity('LogCleanupSettingsEntity', ['kd-audit.logCleanupEnabled', 'kd-audit.logCleanupDeletionAfterNumberOfDays', 'kd-audit.logCleanupStartAtHhMm'])],
+      () => service.getLogCleanupSettingsHistoryEntries(),
+    );
   }
 }
 

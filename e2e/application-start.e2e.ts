@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { OpenWindowOptions, Route } from '../backend/shared/app-zinnor';
-import { dictationWindowOptions } from './support/dictation-window';
+import { dictationWindowOptions, seedCurrentUserAsync } from './support/dictation-window';
 import { expect, test } from './support/fixtures';
 import { escapeRegExp, readApplicationTexts } from './support/host-texts';
 import { callBridgeAsync } from './support/page-bridge';
@@ -23,6 +23,8 @@ test.describe('on an Italian-Swiss system', () => {
     // The first screen exists only once every start-up step of the page has finished.
     await expect(login.locator('zn-root > zn-login')).toBeAttached();
     await expect(splash.locator('zn-root > zn-splash-screen')).toBeAttached();
+    // The dictation window starts only for a signed-in user.
+    await seedCurrentUserAsync(login, { userId: 'dr.muster', organizationToken: 'org-7f3a9c2e', language: 'it-IT', topic: 'Radiology' });
 
     for (const { route, options } of windowsOpenedByPages) {
       const logBefore = zinnor.readLog().length;
@@ -35,7 +37,8 @@ test.describe('on an Italian-Swiss system', () => {
 
     const state = await zinnor.control.stateAsync();
     expect(state.messageBoxes).toEqual([]);
-    for (const route of ['login', 'splash-screen', ...windowsOpenedByPages.map((window) => window.route)]) {
+    // The splash window is gone by now: the dictation window closes it once its speech bar is ready.
+    for (const route of ['login', ...windowsOpenedByPages.map((window) => window.route)]) {
       expect(findRouteWindow(state, route), route).toBeDefined();
     }
     expect(state.applicationMenu?.map((item) => item.label)).toContain(readApplicationTexts('it')['PROFILE']);

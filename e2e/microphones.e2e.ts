@@ -4,18 +4,24 @@ import { openDictationWindowForUserAsync, type SeededUser } from './support/dict
 import { expect, test } from './support/fixtures';
 import { readApplicationTexts } from './support/host-texts';
 import { callBridgeAsync } from './support/page-bridge';
+import { findRouteWindow } from './support/shell-control-client';
 import type { ZinnorHost } from './support/zinnor-host';
 
 const user: SeededUser = { userId: 'dr.muster', organizationToken: 'org-7f3a9c2e', language: 'en-GB', topic: 'Radiology' };
 const english = readApplicationTexts('en');
 
-const sessionState = (page: Page, name: string) => page.locator(`[data-speech-session="${name}"]`);
+const recordButton = (page: Page) => page.locator('#NUSAI_CommandBar_Record');
 
 /** The entries of the host's microphone menu, as the user sees them. */
 async function microphoneMenuAsync(zinnor: ZinnorHost) {
   const profile = (await zinnor.control.stateAsync()).applicationMenu?.find((item) => item.label === english['PROFILE']);
   const selection = profile?.submenu?.find((item) => item.label === english['MICROPHONE_SELECTION']);
   return (selection?.submenu ?? []).map(({ label, checked }) => ({ label, checked }));
+}
+
+/** The microphone the dictation window has selected, as the host's menu marks it; "" for none. */
+async function selectedMicrophoneAsync(zinnor: ZinnorHost): Promise<string> {
+  return (await microphoneMenuAsync(zinnor)).find((entry) => entry.checked)?.label ?? '';
 }
 
 /** The input the SDK of the dictation window records from. */
@@ -54,7 +60,7 @@ async function hidMicrophonesSettledAsync(zinnor: ZinnorHost, count: number): Pr
 async function signInAsync(zinnor: ZinnorHost): Promise<Page> {
   const dictation = await openDictationWindowForUserAsync(zinnor, user);
   await callBridgeAsync(dictation, 'backendMenu', 'setLoggedInAsync', true);
-  await expect(sessionState(dictation, 'microphone')).toHaveText('Internal Microphone', { timeout: 20_000 });
+  await expect.poll(() => selectedMicrophoneAsync(zinnor), { timeout: 20_000 }).toBe('Internal Microphone');
   return dictation;
 }
 
@@ -74,7 +80,7 @@ test.describe('microphone selection', () => {
     ]);
     await zinnor.control.clickMenuItemAsync(english['PROFILE']!, english['MICROPHONE_SELECTION']!, 'USB Headset');
 
-    await expect(sessionState(dictation, 'microphone')).toHaveText('USB Headset');
+    await expect.poll(() => selectedMicrophoneAsync(zinnor)).toBe('USB Headset');
     await expect(settings.locator('[data-microphone="selected"]')).toHaveText('USB Headset');
     await expect.poll(() => sdkInputDevice(dictation)).toBe(headset.deviceId);
     await expect.poll(() => microphoneMenuAsync(zinnor)).toEqual([
@@ -97,19 +103,19 @@ test.describe('microphone selection', () => {
     await zinnor.control.clickMenuItemAsync(english['PROFILE']!, english['MICROPHONE_SELECTION']!, 'USB Headset');
     await expect.poll(() => sdkInputDevice(dictation)).toBe(headset.deviceId);
     await dictation.locator('#NUSAI_CommandBar_Record').click();
-    await expect(sessionState(dictation, 'recording')).toHaveText('true');
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'true');
 
     await zinnor.control.removeAudioInputAsync(headset.deviceId);
 
-    await expect(sessionState(dictation, 'recording')).toHaveText('false');
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(() => messageBoxTextsAsync(zinnor)).toEqual([english['STOPPED_RECORDING_MICROPHONE_UNPLUGGED']]);
     await zinnor.control.answerMessageBoxAsync({ response: 0 });
     await expect.poll(() => microphoneMenuAsync(zinnor)).toEqual([{ label: 'Internal Microphone', checked: false }]);
-    await expect(sessionState(dictation, 'microphone')).toHaveText('');
+    await expect.poll(() => selectedMicrophoneAsync(zinnor)).toBe('');
 
     await dictation.locator('#NUSAI_CommandBar_Record').click();
     await expect.poll(() => messageBoxTextsAsync(zinnor)).toEqual([english['CANNOT_START_RECORDING_MICROPHONE_NOT_VALID']]);
-    await expect(sessionState(dictation, 'recording')).toHaveText('false');
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'false');
   });
 });
 
@@ -127,18 +133,29 @@ test.describe('HID dictation microphones', () => {
     expect(zinnor.readLog()).toMatch(/HID device permission denied\..*USB Keyboard/);
 
     await zinnor.control.pressAsync(speechMike.id, 'startRecord');
-    await expect(sessionState(dictation, 'recording')).toHaveText('true');
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'true');
     // Pressing the record button selected the SpeechMike, the default audio input before.
-    await expect(sessionState(dictation, 'microphone')).toHaveText('SpeechMike III');
+    await expect.poll(() => selectedMicrophoneAsync(zinnor)).toBe('SpeechMike III');
     expect(await sdkInputDevice(dictation)).toBe(speechMike.audioDeviceId);
     await zinnor.control.releaseAsync(speechMike.id);
-    await expect(sessionState(dictation, 'recording')).toHaveText('false');
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'false');
 
-    for (const button of ['insOrOvr', 'eolOrPrio', 'rear', 'F1']) {
+    // The other buttons, as the defaults set them: transfer, show or hide the box, minimise or restore the window, nothing.
+    const press = async (button: string) => {
       await zinnor.control.pressAsync(speechMike.id, button);
       await zinnor.control.releaseAsync(speechMike.id);
-    }
-    await expect(sessionState(dictation, 'microphone-button-actions')).toHaveText('transferText showOrHideDictationBox showOrHideSpeechBar');
+    };
+    await dictation.locator('#internalSpeechControl').fill('Lungs clear.');
+    await zinnor.control.setFocusedApplicationAsync({ text: '', focus: true });
+    await press('insOrOvr');
+    await expect.poll(async () => (await zinnor.control.stateAsync()).focusedApplication.text).toBe('Lungs clear.');
+    await press('eolOrPrio');
+    await expect(dictation.locator('.dictation-window')).toHaveClass(/is-hidden/);
+    await expect.poll(() => messageBoxTextsAsync(zinnor)).toEqual([english['DICTATE_TO_EXTERNAL_APP_MESSAGE']]);
+    await zinnor.control.answerMessageBoxAsync({ response: 0 });
+    await press('rear');
+    await expect.poll(async () => findRouteWindow(await zinnor.control.stateAsync(), 'dictation')?.isMinimized).toBe(true);
+    await press('F1');
     const state = await zinnor.control.stateAsync();
     expect(state.devices.hidDevices.find((device) => device.id === speechMike.id)).toMatchObject({ openedBy: [expect.stringMatching(/\/dictation$/)], sentReports: [] });
     expect(state.devices.hidDevices.find((device) => device.id === keyboard.id)?.openedBy).toEqual([]);
@@ -153,12 +170,12 @@ test.describe('HID dictation microphones', () => {
     await hidMicrophonesSettledAsync(zinnor, 1);
 
     await zinnor.control.pressAsync(powerMic.id, 'startRecord');
-    await expect(sessionState(dictation, 'recording')).toHaveText('true');
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'true');
     await zinnor.control.releaseAsync(powerMic.id);
     await dictation.waitForTimeout(300);
-    await expect(sessionState(dictation, 'recording')).toHaveText('true');
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'true');
     await zinnor.control.pressAsync(powerMic.id, 'startRecord');
-    await expect(sessionState(dictation, 'recording')).toHaveText('false');
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'false');
   });
 
   test('plugging a microphone in and out while the window is open makes its buttons work and stop working', async ({ zinnor }) => {
@@ -168,11 +185,11 @@ test.describe('HID dictation microphones', () => {
     const recMic = await zinnor.control.plugMicrophoneAsync('RecMic');
     await expect.poll(() => zinnor.readLog()).toContain('1 supported HID microphone(s) detected.');
     await zinnor.control.pressAsync(recMic.id, 'startRecord');
-    await expect(sessionState(dictation, 'recording')).toHaveText('true');
-    await expect(sessionState(dictation, 'microphone')).toHaveText('Microphone (RM-4010P)');
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => selectedMicrophoneAsync(zinnor)).toBe('Microphone (RM-4010P)');
 
     await zinnor.control.unplugAsync(recMic.id);
-    await expect(sessionState(dictation, 'recording')).toHaveText('false');
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(() => messageBoxTextsAsync(zinnor)).toEqual([english['STOPPED_RECORDING_MICROPHONE_UNPLUGGED']]);
   });
 });

@@ -4,6 +4,8 @@ import { defineConfig } from '@playwright/test';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
+  // The path names of the shared code, so tests can take the pages' own defaults.
+  tsconfig: '../tsconfig.base.json',
   // The tests start the built application; a missing or outdated build is built first.
   globalSetup: './support/global-setup.ts',
   fullyParallel: false,

@@ -1,5 +1,6 @@
 import { MenuItem, Route, type MenuItemClickedData, type OpenWindowOptions } from '../backend/shared/app-zinnor';
 import { expect, test } from './support/fixtures';
+import { seedCurrentUserAsync } from './support/dictation-window';
 import { callBridgeAsync } from './support/page-bridge';
 import { findRouteWindow } from './support/shell-control-client';
 
@@ -16,6 +17,7 @@ for (const os of ['windows', 'macos'] as const) {
       const login = await zinnor.pageOfRouteAsync('login');
       await expect(login.locator('zn-root > zn-login')).toBeAttached();
       await callBridgeAsync(login, 'backendMenu', 'setLoggedInAsync', true);
+      await seedCurrentUserAsync(login, { userId: 'dr.muster', organizationToken: 'org-7f3a9c2e', language: 'de-CH', topic: 'Radiology' });
       await callBridgeAsync(login, 'backendUserInterface', 'openWindowAsync', Route.dictation, dictationOptions);
       const dictation = await zinnor.pageOfRouteAsync('dictation');
       // The test's own driver would accept a before-unload question nobody listens to; here the shell alone answers.

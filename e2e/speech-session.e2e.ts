@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openDictationWindowForUserAsync, type SeededUser } from './support/dictation-window';
+import { dictationWindowReadyAsync, openDictationWindowForUserAsync, type SeededUser } from './support/dictation-window';
 import { expect, test } from './support/fixtures';
 import { readApplicationTexts } from './support/host-texts';
 import { callBridgeAsync } from './support/page-bridge';
@@ -13,7 +13,9 @@ const user: SeededUser = { userId: 'dr.muster', organizationToken: 'org-7f3a9c2e
 // The pages record from chromium's own fake microphone, without asking.
 const fakeMicrophone = { env: { ZINNOR_SHELL_CHROMIUM_ARGS: '--use-fake-device-for-media-stream --use-fake-ui-for-media-stream' } };
 
-const sessionState = (page: Page, name: string) => page.locator(`[data-speech-session="${name}"]`);
+const recordButton = (page: Page) => page.locator('#NUSAI_CommandBar_Record');
+/** The two lines of the voice-command notice. */
+const notice = (page: Page) => page.locator('kd-infopanel:not(.is-hidden)');
 
 /** The first further value of the first log line that holds the text, as the page logged it. */
 function loggedValueOf(log: string, text: string): unknown {
@@ -65,23 +67,26 @@ test.describe('a speech session in the dictation window', () => {
       { id: 'NewText', text: english['NEW_FIELD'], description: english['NEW_TEXT_DESCRIPTION'] },
     ]);
 
-    // The speech bar's record button starts recording; what is said lands in the text area.
-    await dictation.locator('#NUSAI_CommandBar_Record').click();
-    await expect(sessionState(dictation, 'recording')).toHaveText('true');
+    // The speech bar's record button starts recording; what is said lands in the dictation box.
+    await dictationWindowReadyAsync(zinnor, dictation);
+    await recordButton(dictation).click();
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'true');
     await control.speakAsync('Hello world.');
     await expect(dictation.locator('#internalSpeechControl')).toHaveValue('Hello world.');
-    await expect(sessionState(dictation, 'processed-utterances')).toHaveText('1');
+    // Application commands, by phrase and by identifier, and a built-in one, each announced in the notice.
     await control.sayCommandAsync('New field');
-    await expect(sessionState(dictation, 'voice-command')).toHaveText('NewText');
-    await control.sayCommandAsync('TransferText');
-    await expect(sessionState(dictation, 'voice-command')).toHaveText('TransferText');
+    await expect(notice(dictation)).toContainText(english['SNACKBAR_VOICE_COMMAND_NEWTEXT']!);
+    await control.sayCommandAsync('RecallText');
+    await expect(notice(dictation)).toContainText(english['SNACKBAR_VOICE_COMMAND_RECALLTEXT']!);
     await control.sayCommandAsync('scratch that');
-    await expect(sessionState(dictation, 'built-in-voice-command')).toHaveText('scratchThat');
+    await expect(notice(dictation)).toContainText(english['SNACKBAR_VOICE_COMMAND_SCRATCHTHAT']!);
+    await expect(notice(dictation)).toContainText(english['VOICE_COMMAND_RECOGNIZED']!);
+    await expect(dictation.locator('#internalSpeechControl')).toHaveValue('');
 
     // The SDK's stop comes only after the configured delay.
     const stopAskedAt = Date.now();
-    await dictation.locator('#NUSAI_CommandBar_Record').click();
-    await expect(sessionState(dictation, 'recording')).toHaveText('false');
+    await recordButton(dictation).click();
+    await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'false');
     const [recording] = (await control.sessionsAsync())[0]!.recordings;
     expect(recording!.stoppedAt! - stopAskedAt).toBeGreaterThanOrEqual(600);
 

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { Route } from '../backend/shared/app-zinnor';
 import { readApplicationTexts } from './support/host-texts';
 import { callBridgeAsync } from './support/page-bridge';
 import { findRouteWindow } from './support/shell-control-client';
@@ -32,6 +33,12 @@ test.describe('with the speech service answering 503', () => {
     });
     expect(findRouteWindow(state, 'login')).toBeUndefined();
     expect(findRouteWindow(state, 'splash-screen')?.isVisible).toBe(false);
+
+    // The splash page shows its window once its logo has loaded, which may be after the box is up.
+    const splash = await zinnor.pageOfRouteAsync('splash-screen');
+    await expect.poll(() => splash.locator('img.logo').evaluate((logo: HTMLImageElement) => logo.complete && logo.naturalWidth > 0)).toBe(true);
+    await callBridgeAsync(splash, 'backendUserInterface', 'showWindowAsync', Route.splashScreen);
+    expect(findRouteWindow(await zinnor.control.stateAsync(), 'splash-screen')?.isVisible ?? false).toBe(false);
 
     await zinnor.control.answerMessageBoxAsync({ response: 1 });
     expect(await zinnor.exited).toBeGreaterThan(0);

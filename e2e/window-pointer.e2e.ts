@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Route } from '../backend/shared/app-zinnor';
-import { dictationWindowOptions, openDictationWindowForUserAsync, type SeededUser } from './support/dictation-window';
+import { dictationWindowOptions, dictationWindowReadyAsync, openDictationWindowForUserAsync, type SeededUser } from './support/dictation-window';
 import { expect, test, type ZinnorHost } from './support/fixtures';
 import { callBridgeAsync } from './support/page-bridge';
 import { WindowPointer } from './support/window-pointer';
@@ -18,29 +18,32 @@ function readStoredWindowState(zinnor: ZinnorHost): Record<string, unknown> | un
   }
 }
 
-test('the dictation window moves by a drag region and is resized through the host down to its minimum size; it opens again where and as large as it was', async ({
+test('the dictation window moves by its speech bar and is resized by its handle through the host down to its minimum size; it opens again where and as large as it was', async ({
   zinnor,
 }) => {
   const dictation = await openDictationWindowForUserAsync(zinnor, user);
+  await dictationWindowReadyAsync(zinnor, dictation);
   const pointer = new WindowPointer(zinnor, dictation, 'dictation');
   await expect.poll(() => dictation.evaluate(() => [window.screenX, window.screenY])).toEqual([100, 100]);
-  // A drag region where the speech bar sits.
-  await dictation.evaluate(() => {
-    const bar = document.createElement('div');
-    bar.style.cssText = 'position: fixed; left: 0; top: 0; width: 240px; height: 44px; -webkit-app-region: drag';
-    document.body.append(bar);
-  });
 
+  // The speech bar, beside its buttons, is a drag region.
   await pointer.dragWindowAsync(120, 20, 260, 150);
 
   expect((await pointer.windowAsync()).bounds).toEqual({ x: 360, y: 250, width: 445, height: 400 });
   await expect.poll(() => dictation.evaluate(() => [window.screenX, window.screenY])).toEqual([360, 250]);
 
-  // The requests the resize handle sends while it is dragged.
-  await callBridgeAsync(dictation, 'backendUserInterface', 'setWindowSizeAsync', Route.dictation, { width: 300, height: 100 });
-  expect(await callBridgeAsync(dictation, 'backendUserInterface', 'getWindowSizeAsync', Route.dictation)).toEqual({ width: 442, height: 224 });
-  await callBridgeAsync(dictation, 'backendUserInterface', 'setWindowSizeAsync', Route.dictation, { width: 520, height: 300 });
-  expect((await pointer.windowAsync()).bounds).toEqual({ x: 360, y: 250, width: 520, height: 300 });
+  // The resize handle at the bottom right: not below the minimum size, then larger again.
+  const handle = async () => {
+    const box = (await dictation.locator('.resize-handle').boundingBox())!;
+    return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  };
+  const start = await handle();
+  await pointer.dragInPageAsync(start.x, start.y, -200, -300);
+  await expect.poll(async () => (await pointer.windowAsync()).bounds).toEqual({ x: 360, y: 250, width: 442, height: 224 });
+  const corner = await handle();
+  await pointer.dragInPageAsync(corner.x, corner.y, 78, 76);
+  await expect.poll(async () => (await pointer.windowAsync()).bounds).toEqual({ x: 360, y: 250, width: 520, height: 300 });
+  expect(zinnor.readLog()).toContain('end resizing. final window size: 520x300');
   await expect.poll(() => dictation.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([520, 300]);
 
   // The host stores a window's state when the window closes.

@@ -68,11 +68,11 @@ function composeHost(shell: DesktopShell): LoadSteps {
   );
   const registry = new GuardedBridgeHandlerRegistry(shell.ipc, userInterface);
   const messageBox = new MessageBoxService(shell, localization, userSettings, logger, appExit, userInterface);
-  const menu = new MenuService(userInterface, configuration, localization, logger, messageBox, shell);
+  const hotkeys = new HotkeysService(shell.globalShortcuts);
+  const menu = new MenuService(userInterface, configuration, localization, logger, messageBox, shell, hotkeys);
   const errorHandler = new ErrorHandlerService(messageBox, userInterface, logger, menu);
   const clipboard = new ClipboardService(shell.clipboard);
   const remoteControl = new RemoteControlService(messageBox, localization, clipboard, configuration, shell.commands, shell.os, appExit);
-  const hotkeys = new HotkeysService(shell.globalShortcuts);
   const keyboardLayout = new KeyboardLayoutService(logger, userInterface, new NativeKeyMapSource());
   const fonts = new FontsService(new SystemFontSource());
   const processorCheck = new RosettaDetectService(new ExecuteCommandService(shell.commands), messageBox, localization, shell.os);

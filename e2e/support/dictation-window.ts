@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { Route, type OpenWindowOptions } from '../../backend/shared/app-zinnor';
+import { Route, generalSettingsKey, type GeneralSettings, type OpenWindowOptions } from '../../backend/shared/app-zinnor';
+import { DefaultSettings } from '../../frontend/app/settings/default-settings';
 import { expect } from './fixtures';
 import { callBridgeAsync } from './page-bridge';
 import type { ZinnorHost } from './zinnor-host';
@@ -29,10 +30,22 @@ export const dictationWindowOptions: OpenWindowOptions = {
   handleHidDevices: true,
 };
 
+/** The settings a first start has; a stored record replaces a default record whole. */
+export const defaultSettings = new DefaultSettings('');
+
 /** The audio input the user chose at sign-in, as the current user keeps it. */
 export interface SeededMicrophone {
   name: string;
   deviceId: string;
+}
+
+export interface DictationWindowOptions {
+  /** A session that ends at once may close the window before its screen could be seen. */
+  waitForScreen?: boolean;
+  /** Stored before the window opens, over the defaults. */
+  generalSettings?: Partial<GeneralSettings>;
+  /** The OS default audio input unless given; `null` for none. */
+  microphone?: SeededMicrophone | null;
 }
 
 /** The shell's OS default audio input, as a sign-in would keep it. */
@@ -54,23 +67,38 @@ const protectedSecretMarker = 'protected:v1:';
 export async function openDictationWindowForUserAsync(
   zinnor: ZinnorHost,
   user: SeededUser,
-  { waitForScreen = true, microphone }: { waitForScreen?: boolean; microphone?: SeededMicrophone | null } = {},
+  { waitForScreen = true, generalSettings, microphone }: DictationWindowOptions = {},
 ): Promise<Page> {
   const login = await zinnor.pageOfRouteAsync('login');
   await expect(login.locator('zn-root > zn-login')).toBeAttached();
-  const protectedToken = await callBridgeAsync(login, 'backendUserSettings', 'protectSecretAsync', user.organizationToken);
-  await login.evaluate(([key, record]) => localStorage.setItem(key, JSON.stringify(record)), [
-    'currentUser',
-    {
-      ...user,
-      organizationToken: protectedSecretMarker + protectedToken,
-      microphone: microphone === null ? undefined : (microphone ?? (await defaultMicrophoneAsync(zinnor))),
-    },
-  ] as const);
+  if (generalSettings !== undefined) {
+    await callBridgeAsync(login, 'backendUserSettings', 'saveSettingsAsync', { ...defaultSettings.general, ...generalSettings }, generalSettingsKey);
+  }
+  await seedCurrentUserAsync(login, user, microphone === null ? undefined : (microphone ?? (await defaultMicrophoneAsync(zinnor))));
   await callBridgeAsync(login, 'backendUserInterface', 'openWindowAsync', Route.dictation, dictationWindowOptions);
   const dictation = await zinnor.pageOfRouteAsync('dictation');
   if (waitForScreen) {
     await expect(dictation.locator('zn-root > zn-dictation')).toBeAttached();
   }
   return dictation;
+}
+
+/** Stores the user as the signed-in one, as a sign-in does: the token protected by the host. */
+export async function seedCurrentUserAsync(page: Page, user: SeededUser, microphone?: SeededMicrophone): Promise<void> {
+  const protectedToken = await callBridgeAsync(page, 'backendUserSettings', 'protectSecretAsync', user.organizationToken);
+  await page.evaluate(([key, record]) => localStorage.setItem(key, JSON.stringify(record)), [
+    'currentUser',
+    { ...user, organizationToken: protectedSecretMarker + protectedToken, microphone },
+  ] as const);
+}
+
+/**
+ * Waits until the dictation window has finished its start: the SDK's speech bar is in
+ * the window and the post-start checks have closed the splash window.
+ */
+export async function dictationWindowReadyAsync(zinnor: ZinnorHost, dictation: Page): Promise<void> {
+  await expect(dictation.locator('zn-dictation > #NUSAI_CommandBar_Container[data-is-customized="1"]')).toBeAttached({ timeout: 20_000 });
+  await expect
+    .poll(async () => (await zinnor.control.stateAsync()).windows.some((window) => window.url.endsWith('/splash-screen')), { timeout: 10_000 })
+    .toBe(false);
 }

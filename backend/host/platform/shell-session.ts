@@ -1,11 +1,12 @@
 export interface PermissionRequest {
   permission: string;
-  /** The current URL of the page that asks. */
-  pageUrl: string;
+  /** The address of the frame that asks: the page's, or a frame's inside it; the page's when the shell names no frame. */
+  requestingUrl: string;
 }
 
 export interface PermissionCheck {
   permission: string;
+  /** The origin of the frame that checks; the page's when the shell names none. */
   requestingOrigin: string;
   details: unknown;
 }

@@ -22,7 +22,7 @@ class FakeTexts {
   }
 }
 
-function createMenu(options: { platform?: string; showDeveloperMenu?: boolean; isDictationWindowOpen?: boolean } = {}) {
+function createMenu(options: { platform?: string; showDeveloperMenu?: boolean; isDictationWindowOpen?: boolean; dictationRefusesToClose?: boolean } = {}) {
   const steps: string[] = [];
   const shellMenu = new FakeShellMenu();
   const systemPreferences = new FakeSystemPreferences();
@@ -48,6 +48,7 @@ function createMenu(options: { platform?: string; showDeveloperMenu?: boolean; i
       const askedWhileBoxOpen = closeOptions.isUserBeingAsked();
       messageBoxes.isMessageBoxShowing = false;
       steps.push(`close all windows${askedWhileBoxOpen && !closeOptions.isUserBeingAsked() ? '' : ' (not pausing for host boxes)'}`);
+      windows.isDictationWindowOpen &&= options.dictationRefusesToClose === true;
     },
     keepApplicationAliveAsync: async <T>(work: () => Promise<T>): Promise<T> => {
       steps.push('keep the application alive');
@@ -75,7 +76,7 @@ function createMenu(options: { platform?: string; showDeveloperMenu?: boolean; i
     systemPreferences,
     windows: { getFocusedWindow: () => focusedWindow },
     os: { platform: options.platform ?? 'darwin' },
-  });
+  }, { unsubscribeAll: () => steps.push('drop all hotkeys') });
   const registry = new InMemoryBridgeRegistry();
   new MenuIpcService(registry, menu).setupHandlers();
   menu.setup();
@@ -280,7 +281,7 @@ describe('edit menu', () => {
 });
 
 describe('sign-out', () => {
-  async function signedIn(options: { isDictationWindowOpen?: boolean } = {}) {
+  async function signedIn(options: { isDictationWindowOpen?: boolean; dictationRefusesToClose?: boolean } = {}) {
     const context = createMenu(options);
     await context.registry.requestAsync('backendMenu', 'setLoggedInAsync', true);
     return context;
@@ -291,6 +292,7 @@ describe('sign-out', () => {
     'close all message boxes',
     'keep the application alive',
     'close all windows',
+    'drop all hotkeys',
     'open login window {"suppressAutoLogin":true}',
     'let the application end again',
   ];
@@ -317,6 +319,16 @@ describe('sign-out', () => {
     expect(steps).toEqual(['send Logout']);
     expect(console.info).toHaveBeenCalledWith('logout prevented');
     expect(shellMenu.findItem(appTitle, 'en:LOGOUT')?.enabled).toBe(true);
+  });
+
+  it('leaves the hotkeys to a dictation window that refused to close with its text', async () => {
+    const { menu, registry, steps } = await signedIn({ dictationRefusesToClose: true });
+
+    const logout = menu.logoutAsync();
+    await registry.requestAsync('backendMenu', 'setIsLogoutPreventedAsync', false);
+    await logout;
+
+    expect(steps).toEqual(['send Logout', ...signOutSteps.filter((step) => step !== 'drop all hotkeys')]);
   });
 
   it('signs out at once when no dictation window is open to ask', async () => {

@@ -40,6 +40,11 @@ export interface MenuLogFile {
   showLogFileAsync(): Promise<void>;
 }
 
+/** Global hotkeys belong to the signed-in user's dictation window. */
+export interface MenuHotkeys {
+  unsubscribeAll(): void;
+}
+
 export interface MenuConfiguration {
   readonly configuration: ZinnorConfiguration;
 }
@@ -76,6 +81,7 @@ export class MenuService {
     private readonly logger: MenuLogFile,
     private readonly messageBoxes: MenuMessageBoxes,
     private readonly shell: MenuShell,
+    private readonly hotkeys: MenuHotkeys,
   ) {}
 
   /** Keeps macOS from adding its dictation and character-palette items to the Edit menu. */
@@ -174,6 +180,11 @@ export class MenuService {
     await this.windows.keepApplicationAliveAsync(async () => {
       // The dictation page asks through a host box before it lets its text go.
       await this.windows.closeAllWindowsAsync({ isUserBeingAsked: () => this.messageBoxes.isMessageBoxShowing });
+      // Signed out, the hotkeys would take keys from every other application with no window to act on
+      // them; a dictation window that refused to close keeps them with its text.
+      if (!this.windows.isWindowOpen(Route.dictation)) {
+        this.hotkeys.unsubscribeAll();
+      }
       this.setIsLoggedIn(false);
       await this.windows.openLoginWindowAsync({ suppressAutoLogin: true });
     });

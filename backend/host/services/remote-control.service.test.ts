@@ -141,6 +141,19 @@ describe('text transfer on Windows', () => {
 
     expect(clipboard.text).toBe('what the user had');
   });
+
+  it('copies a text to the clipboard only after a running transfer has given the user back the clipboard', async () => {
+    vi.useFakeTimers();
+    const { service, clipboard } = createRemoteControl({ platform: 'win32', restoreDelay: 500 });
+    clipboard.text = 'what the user had';
+
+    const transfer = service.writeTextToAppWithFocusAsync('dictated');
+    const copy = service.writeTextToClipboardAsync('dictated');
+    await vi.advanceTimersByTimeAsync(1000);
+    await Promise.all([transfer, copy]);
+
+    expect(clipboard.writes.map((content) => content.text)).toEqual(['dictated', 'what the user had', 'dictated']);
+  });
 });
 
 describe('text transfer on other systems', () => {
@@ -300,6 +313,11 @@ describe('remote-control channels', () => {
       'powershell failed',
     );
     await expect(registry.requestAsync('backendRemoteControl', 'executeHotkeysAsync', { keyCode: 'KeyT' })).resolves.toBeUndefined();
+    await expect(registry.requestAsync('backendRemoteControl', 'writeTextToClipboardAsync', 'dictated')).resolves.toBeUndefined();
+    expect(clipboard.text).toBe('dictated');
+    await expect(registry.requestAsync('backendRemoteControl', 'writeTextToClipboardAsync', 42 as unknown as string)).rejects.toThrow(
+      'the text for the clipboard must be a string',
+    );
   });
 });
 

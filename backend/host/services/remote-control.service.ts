@@ -84,6 +84,13 @@ export class RemoteControlService {
     return transfer;
   }
 
+  /** In the transfers' queue, so that no transfer's restore of the user's clipboard overwrites it. */
+  writeTextToClipboardAsync(text: string): Promise<void> {
+    const write = this.transferQueue.then(() => this.clipboard.writeTextAsync(text));
+    this.transferQueue = write.catch(() => undefined);
+    return write;
+  }
+
   writeKeyCodeOnMacAsync(keyCode: number): Promise<WriteOutputResult> {
     return this.executeOsaScriptWithRightsHandlingAsync(keyCodeScriptLine(keyCode));
   }
@@ -204,6 +211,12 @@ export class RemoteControlIpcService {
         throw new Error('the text for the focused application must be a string');
       }
       await this.remoteControl.writeTextToAppWithFocusAsync(text);
+    });
+    this.registry.handle('backendRemoteControl', 'writeTextToClipboardAsync', async (text: unknown) => {
+      if (typeof text !== 'string') {
+        throw new Error('the text for the clipboard must be a string');
+      }
+      await this.remoteControl.writeTextToClipboardAsync(text);
     });
     this.registry.handle('backendRemoteControl', 'executeHotkeysAsync', (hotkeys) => {
       this.remoteControl.executeHotkey(hotkeys);

@@ -179,8 +179,8 @@ describe('UserInterfaceSecurityHandlers', () => {
     ['media from the login page', 'media', 'http://localhost:4200/login', true],
     ['geolocation from the login page', 'geolocation', 'http://localhost:4200/login', false],
     ['media from a foreign page', 'media', 'https://evil.test/', false],
-  ])('permission request: %s -> %s', (_case, permission, pageUrl, granted) => {
-    expect(createHandlers().handlers.permissionRequestHandler({ permission, pageUrl })).toBe(granted);
+  ])('permission request: %s -> %s', (_case, permission, requestingUrl, granted) => {
+    expect(createHandlers().handlers.permissionRequestHandler({ permission, requestingUrl })).toBe(granted);
   });
 
   it('lets requests to allowed addresses proceed and cancels the others with a warning', () => {

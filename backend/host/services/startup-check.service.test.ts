@@ -59,7 +59,7 @@ function createCheck(
       },
     },
     { get: (key) => `text of ${key}` },
-    { isWindowOpen: (route) => route === Route.splashScreen, hideWindow: (route) => hiddenWindows.push(route) },
+    { isWindowOpen: (route) => route === Route.splashScreen, keepWindowHidden: (route) => hiddenWindows.push(route) },
     new NodeHttpClient(),
     options.probeTimeout,
   );

@@ -27,7 +27,7 @@ export interface StartupCheckTexts {
 
 export interface StartupCheckWindows {
   isWindowOpen(route: Route): boolean;
-  hideWindow(route: Route): void;
+  keepWindowHidden(route: Route): void;
 }
 
 export interface HttpGetOptions {
@@ -164,8 +164,9 @@ export class StartupCheckService {
   }
 
   private async showErrorAsync(textKey: string): Promise<void> {
+    // Kept hidden, not closed: on macOS it is the only window, and closing it would end the application under the box.
     if (this.windows.isWindowOpen(Route.splashScreen)) {
-      this.windows.hideWindow(Route.splashScreen);
+      this.windows.keepWindowHidden(Route.splashScreen);
     }
     await this.messageBoxes.showErrorMessageAsync(this.texts.get(textKey), undefined);
   }

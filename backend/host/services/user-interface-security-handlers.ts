@@ -44,7 +44,7 @@ export class UserInterfaceSecurityHandlers {
   }
 
   permissionRequestHandler(request: PermissionRequest): boolean {
-    return request.permission === 'media' && this.security.isValidUrl(request.pageUrl);
+    return request.permission === 'media' && this.security.isValidUrl(request.requestingUrl);
   }
 
   requestUrlHandler(url: string): boolean {

@@ -335,12 +335,12 @@ describe('UserInterfaceService', () => {
     it('hands the guards the shell\'s questions', async () => {
       await ui.openWindowAsync(Route.dictation, dictationOptions);
       const session = sharedSession();
-      session.permissionRequestHandler?.({ permission: 'media', pageUrl: `${frontendUrl}/login` });
+      session.permissionRequestHandler?.({ permission: 'media', requestingUrl: `${frontendUrl}/login` });
       session.requestFilter?.('https://speech.example/');
       session.permissionCheckHandler?.({ permission: 'hid', requestingOrigin: frontendUrl, details: {} });
       session.devicePermissionHandler?.({ deviceType: 'hid', device: { deviceId: '1', name: 'SpeechMike' } });
 
-      expect(guards.permissionRequestHandler).toHaveBeenCalledWith({ permission: 'media', pageUrl: `${frontendUrl}/login` });
+      expect(guards.permissionRequestHandler).toHaveBeenCalledWith({ permission: 'media', requestingUrl: `${frontendUrl}/login` });
       expect(guards.requestUrlHandler).toHaveBeenCalledWith('https://speech.example/');
       expect(guards.permissionCheckHandler).toHaveBeenCalledTimes(1);
       expect(guards.devicePermissionHandler).toHaveBeenCalledTimes(1);
@@ -486,7 +486,7 @@ describe('UserInterfaceService', () => {
       ['isWindowOpen', () => ui.isWindowOpen(Route.about), false],
       ['showWindow', () => ui.showWindow(Route.about), 'error'],
       ['closeWindow', () => ui.closeWindow(Route.about), undefined],
-      ['hideWindow', () => ui.hideWindow(Route.about), undefined],
+      ['keepWindowHidden', () => ui.keepWindowHidden(Route.about), undefined],
     ])('%s for a route without a window', (_operation, operate, outcome) => {
       if (outcome === 'error') {
         expect(operate).toThrow('window with route about not found');
@@ -524,6 +524,22 @@ describe('UserInterfaceService', () => {
       ui.showWindow(Route.login);
 
       expect([windowOf(Route.login).isVisible(), windowOf(Route.login).focused]).toEqual([true, true]);
+    });
+    it('a window kept hidden stays hidden whatever its page asks, until it closes; the route\'s next window shows again', async () => {
+      await ui.openSplashScreenWindowAsync();
+      const splash = windowOf(Route.splashScreen);
+      splash.show();
+      ui.keepWindowHidden(Route.splashScreen);
+
+      ui.showWindow(Route.splashScreen);
+      await ui.openSplashScreenWindowAsync();
+      expect(splash.isVisible()).toBe(false);
+
+      splash.close();
+      await ui.openSplashScreenWindowAsync();
+      ui.showWindow(Route.splashScreen);
+      expect(windowOf(Route.splashScreen)).not.toBe(splash);
+      expect(windowOf(Route.splashScreen).isVisible()).toBe(true);
     });
   });
 

@@ -78,6 +78,8 @@ interface RouteWindow {
   readonly windowState: WindowStateService;
   /** The host asked it to close; a load it aborts is no reason to open the route again. */
   isClosing: boolean;
+  /** No request shows it again: it would cover a box that the host shows instead. */
+  isKeptHidden: boolean;
   /** Told each time the page refuses to unload. */
   readonly unloadRefusalListeners: Set<() => void>;
 }
@@ -157,10 +159,12 @@ export class UserInterfaceService implements RouteWindowDirectory {
     if (!isRoute(route)) {
       throw new Error(`unknown route: ${String(route)}`);
     }
-    const openWindow = this.getRouteWindow(route, { ignoreNotFound: true });
-    if (openWindow) {
-      openWindow.setVisibleOnAllWorkspaces(true);
-      openWindow.show();
+    const openEntry = this.findRouteWindowEntry(route);
+    if (openEntry) {
+      if (!this.staysHidden(openEntry)) {
+        openEntry.window.setVisibleOnAllWorkspaces(true);
+        openEntry.window.show();
+      }
       return;
     }
 
@@ -195,7 +199,7 @@ export class UserInterfaceService implements RouteWindowDirectory {
       page: { sessionPartition: sharedSessionPartition, bridgeScriptPath: this.bridgeScriptPath },
     });
     windowState.manage(window);
-    const entry: RouteWindow = { route, window, windowState, isClosing: false, unloadRefusalListeners: new Set() };
+    const entry: RouteWindow = { route, window, windowState, isClosing: false, isKeptHidden: false, unloadRefusalListeners: new Set() };
     this.routeWindows.push(entry);
 
     if (resolved.handleHidDevices) {
@@ -292,14 +296,22 @@ export class UserInterfaceService implements RouteWindowDirectory {
     return { x, y };
   }
 
-  hideWindow(route: Route): void {
-    this.getRouteWindow(route, { ignoreNotFound: true })?.hide();
+  /**
+   * Hides the route's window until it closes: its page's later requests to show it
+   * (the splash page shows itself once its logo has loaded) leave it hidden.
+   */
+  keepWindowHidden(route: Route): void {
+    const entry = this.findRouteWindowEntry(route);
+    if (entry) {
+      entry.isKeptHidden = true;
+      entry.window.hide();
+    }
   }
 
   getRouteWindow(route: Route, options: { ignoreNotFound: true }): ShellWindow | undefined;
   getRouteWindow(route: Route, options?: { ignoreNotFound?: boolean }): ShellWindow;
   getRouteWindow(route: Route, options: { ignoreNotFound?: boolean } = {}): ShellWindow | undefined {
-    const window = this.routeWindows.find((entry) => entry.route === route)?.window;
+    const window = this.findRouteWindowEntry(route)?.window;
     if (!window && !options.ignoreNotFound) {
       throw new Error(`window with route ${route} not found`);
     }
@@ -338,12 +350,15 @@ export class UserInterfaceService implements RouteWindowDirectory {
 
   showWindow(route: Route): void {
     const window = this.getRouteWindow(route);
+    if (this.staysHidden(this.findRouteWindowEntry(route))) {
+      return;
+    }
     window.show();
     window.focus();
   }
 
   closeWindow(route: Route): void {
-    const entry = this.routeWindows.find((candidate) => candidate.route === route);
+    const entry = this.findRouteWindowEntry(route);
     if (entry) {
       this.requestClose(entry);
     }
@@ -396,6 +411,19 @@ export class UserInterfaceService implements RouteWindowDirectory {
     if (localOrigin !== undefined && originOf(window.webContents.getURL()) === localOrigin) {
       window.webContents.send(getEventChannelName(channel), payload);
     }
+  }
+
+  private findRouteWindowEntry(route: Route): RouteWindow | undefined {
+    return this.routeWindows.find((entry) => entry.route === route);
+  }
+
+  /** A request to show a window that is kept hidden is answered as done: its page has nothing to do about it. */
+  private staysHidden(entry: RouteWindow | undefined): boolean {
+    if (entry?.isKeptHidden) {
+      console.info(`window '${entry.route}' stays hidden.`);
+      return true;
+    }
+    return false;
   }
 
   private setWindowSizeImpl(window: ShellWindow, route: Route, size: Size): void {
@@ -469,7 +497,7 @@ export class UserInterfaceService implements RouteWindowDirectory {
     const { route, window } = entry;
     let wasDomReady = false;
     window.webContents.onDomReady(() => {
-      if (!wasDomReady && !doNotAutoShowIfDomReady) {
+      if (!wasDomReady && !doNotAutoShowIfDomReady && !entry.isKeptHidden) {
         window.show();
       }
       wasDomReady = true;

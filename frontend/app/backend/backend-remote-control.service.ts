@@ -11,6 +11,10 @@ export class BackendRemoteControlService {
     return this.window.backendRemoteControl.writeTextToAppWithFocusAsync(text);
   }
 
+  writeTextToClipboardAsync(text: string): Promise<void> {
+    return this.window.backendRemoteControl.writeTextToClipboardAsync(text);
+  }
+
   executeHotkeysAsync(hotkeys: Hotkeys): Promise<void> {
     return this.window.backendRemoteControl.executeHotkeysAsync(hotkeys);
   }

@@ -18,6 +18,7 @@ import { deferred } from '../testing/deferred';
 import { useFakeBridge } from '../testing/fake-bridge';
 import { FakeMicrophoneSpeechKit } from '../testing/fake-microphone-speech-kit';
 import { HidDeviceCoreService } from './hid-device-core.service';
+import { dictationActions } from '../dictation/dictation-action-streams';
 import { HidDeviceManagerService } from './hid-device-manager.service';
 import type { HidMicrophone, MicrophoneButtonPressedEvent, MicrophoneButtonType } from './microphone-button';
 
@@ -64,16 +65,7 @@ describe('HidDeviceManagerService', () => {
     const manager = TestBed.inject(HidDeviceManagerService);
     await manager.initializeAsync();
     const actions: string[] = [];
-    for (const name of [
-      'nextVariable',
-      'previousVariable',
-      'showOrHideDictationBox',
-      'showOrHideSpeechBar',
-      'transferText',
-      'recallText',
-      'clearDictationBox',
-      'newText',
-    ] as const) {
+    for (const name of dictationActions) {
       manager[`${name}$`].subscribe(() => actions.push(name));
     }
     return { manager, actions };

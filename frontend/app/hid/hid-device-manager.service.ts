@@ -5,6 +5,7 @@ import { getValueOrThrow } from '@zinnor/common';
 import { Observable, Subject, lastValueFrom } from 'rxjs';
 import { BackendHotkeysService } from '../backend/backend-hotkeys.service';
 import { BackendRemoteControlService } from '../backend/backend-remote-control.service';
+import type { DictationAction, DictationActionStreams } from '../dictation/dictation-action-streams';
 import { MicrophoneManagerService } from '../microphone/microphone-manager.service';
 import { MICROPHONE_SPEECH_KIT, type MicrophoneSpeechKit } from '../microphone/microphone-speech-kit';
 import { SettingsService } from '../settings/settings.service';
@@ -12,19 +13,9 @@ import { HidDeviceCoreService } from './hid-device-core.service';
 import type { HidMicrophone, MicrophoneButtonPressedEvent } from './microphone-button';
 import { buttonSettingsMembers } from './microphone-button-settings-members';
 
-type ActionStream =
-  | 'clearDictationBox'
-  | 'nextVariable'
-  | 'previousVariable'
-  | 'recallText'
-  | 'showOrHideDictationBox'
-  | 'showOrHideSpeechBar'
-  | 'transferText'
-  | 'newText';
-
 const notSelectedMessage = 'recording not started: the microphone of the pressed button could not be selected';
 
-const streamByAction: ReadonlyMap<MicrophoneButtonAction, ActionStream> = new Map<MicrophoneButtonAction, ActionStream>([
+const streamByAction: ReadonlyMap<MicrophoneButtonAction, DictationAction> = new Map<MicrophoneButtonAction, DictationAction>([
   [MicrophoneButtonAction.clearDictationBox, 'clearDictationBox'],
   [MicrophoneButtonAction.nextVariable, 'nextVariable'],
   [MicrophoneButtonAction.previousVariable, 'previousVariable'],
@@ -41,7 +32,7 @@ const streamByAction: ReadonlyMap<MicrophoneButtonAction, ActionStream> = new Ma
  * other button performs its action on release.
  */
 @Injectable({ providedIn: 'root' })
-export class HidDeviceManagerService {
+export class HidDeviceManagerService implements DictationActionStreams {
   private readonly core = inject(HidDeviceCoreService);
   private readonly settings = inject(SettingsService);
   private readonly microphoneManager = inject(MicrophoneManagerService);
@@ -53,7 +44,7 @@ export class HidDeviceManagerService {
 
   /** The button held down, from its press to its release; each press is a new event. */
   private held: MicrophoneButtonPressedEvent | undefined;
-  private readonly streams = new Map<ActionStream, Subject<void>>(
+  private readonly streams = new Map<DictationAction, Subject<void>>(
     [...streamByAction.values()].map((name) => [name, new Subject<void>()]),
   );
 
@@ -187,7 +178,7 @@ export class HidDeviceManagerService {
     return this.speechKit;
   }
 
-  private stream(name: ActionStream): Observable<void> {
+  private stream(name: DictationAction): Observable<void> {
     return getValueOrThrow(this.streams.get(name)).asObservable();
   }
 }

@@ -266,7 +266,7 @@ export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost,
     if (!session?.permissionRequestHandler || !/^https?:/.test(url) || contents.isDestroyed()) {
       return;
     }
-    if (session.permissionRequestHandler({ permission: 'media', pageUrl: url })) {
+    if (session.permissionRequestHandler({ permission: 'media', requestingUrl: url })) {
       await this.browser.grantPermissionsAsync(['microphone', 'camera'], new URL(url).origin).catch(() => undefined);
     }
   }

@@ -9,6 +9,7 @@ import { chromiumBridgeNames } from '../chromium/chromium-bridge-names';
 import type { ShellControlParts, ShellState } from '../chromium/control/shell-control';
 import { startTestChromiumShellAsync, type TestChromiumShell } from '../chromium/test-support/chromium-test-shell';
 import type { FakeIpcMain } from '../fake/fake-ipc-main';
+import type { HidDeviceInfo } from '../shell-session';
 import type { ShellWindow, ShellWindowOptions } from '../shell-window';
 import { pageWindowOptions } from './contract-fixtures';
 import type { ClipboardView, MenuItemView, ShellContractDriver } from './shell-contract-driver';
@@ -173,8 +174,31 @@ export class ChromiumContractDriver implements ShellContractDriver {
     throw new Error('the Chromium shell reaches no permission check');
   }
 
-  pageRequestsHidDeviceAsync(): Promise<{ chosen: string | undefined; permitted: boolean }> {
-    throw new Error('the Chromium shell has no HID devices');
+  /**
+   * The devices are plugged into the shell's simulated machine for this request only, in the given
+   * order; the page then asks for any of them and lists what it may use.
+   */
+  async pageRequestsHidDeviceAsync(window: ShellWindow, devices: HidDeviceInfo[]): Promise<{ chosen: string | undefined; permitted: boolean }> {
+    const plugged: string[] = [];
+    try {
+      for (const { name = '', vendorId = 0, productId = 0 } of devices) {
+        plugged.push(((await this.controlAsync('/devices/hid', { productName: name, vendorId, productId })).json as { id: string }).id);
+      }
+      const filters = JSON.stringify(devices.map(({ vendorId, productId }) => ({ vendorId, productId })));
+      const answer = (await window.webContents.executeJavaScript(
+        `(async () => {
+           const [device] = await navigator.hid.requestDevice({ filters: ${filters} });
+           const usable = await navigator.hid.getDevices();
+           return device && { vendorId: device.vendorId, productId: device.productId, permitted: usable.includes(device) };
+         })()`,
+      )) as { vendorId: number; productId: number; permitted: boolean } | undefined;
+      const chosen = answer && devices.find((device) => device.vendorId === answer.vendorId && device.productId === answer.productId);
+      return { chosen: chosen?.deviceId, permitted: answer?.permitted ?? false };
+    } finally {
+      for (const id of plugged) {
+        await this.controlAsync('/devices/unplug', { id });
+      }
+    }
   }
 
   async pageRefusesToUnloadAsync(window: ShellWindow): Promise<void> {

@@ -115,7 +115,7 @@ export class FakeContractDriver implements ShellContractDriver {
   }
 
   async pageAsksForMicrophoneAsync(window: ShellWindow): Promise<boolean> {
-    return this.session().permissionRequestHandler?.({ permission: 'media', pageUrl: window.webContents.getURL() }) ?? true;
+    return this.session().permissionRequestHandler?.({ permission: 'media', requestingUrl: window.webContents.getURL() }) ?? true;
   }
 
   async pageChecksPermissionAsync(_window: ShellWindow, permission: string, origin: string): Promise<boolean> {

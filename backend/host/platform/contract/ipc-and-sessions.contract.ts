@@ -54,12 +54,12 @@ export function ipcAndSessionsContract(context: ContractContext): void {
       expect(seen).toEqual(expect.arrayContaining([context.driver.pageUrl('/refused-data'), context.driver.pageUrl('/allowed-data')]));
     });
 
-    context.case("let the permission-request guard decide whether a page gets the microphone, by the page's address", async () => {
+    context.case("let the permission-request guard decide whether a page gets the microphone, by the address that asks", async () => {
       const asked: PermissionRequest[] = [];
       const localOrigin = new URL(context.driver.pageUrl('/')).origin;
       context.shell.sessions.fromPartition(context.driver.sessionPartition).setPermissionRequestHandler((request) => {
         asked.push(request);
-        return request.permission === 'media' && new URL(request.pageUrl).origin === localOrigin;
+        return request.permission === 'media' && new URL(request.requestingUrl).origin === localOrigin;
       });
       const local = await context.openPageAsync('/dictation');
       const elsewhere = context.shell.windows.createWindow(context.driver.windowOptions('route'));
@@ -69,8 +69,8 @@ export function ipcAndSessionsContract(context: ContractContext): void {
       await expect(context.driver.pageAsksForMicrophoneAsync(elsewhere)).resolves.toBe(false);
       expect(asked).toEqual(
         expect.arrayContaining([
-          { permission: 'media', pageUrl: context.driver.pageUrl('/dictation') },
-          { permission: 'media', pageUrl: context.driver.otherOriginPageUrl('/dictation') },
+          { permission: 'media', requestingUrl: context.driver.pageUrl('/dictation') },
+          { permission: 'media', requestingUrl: context.driver.otherOriginPageUrl('/dictation') },
         ]),
       );
     });

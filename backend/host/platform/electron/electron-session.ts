@@ -7,6 +7,7 @@ import type {
   SessionFactory,
   ShellSession,
 } from '../shell-session';
+import { originOf } from '../../utils/url-origin';
 
 type HidSelectListener = (event: Event, details: SelectHidDeviceDetails, callback: (deviceId?: string | null) => void) => void;
 
@@ -24,14 +25,15 @@ export class ElectronShellSession implements ShellSession {
   ) {}
 
   setPermissionRequestHandler(handler: (request: PermissionRequest) => boolean): void {
-    this.session.setPermissionRequestHandler((webContents, permission, callback) => {
-      callback(handler({ permission, pageUrl: webContents.getURL() }));
+    // A frame inside a local page may come from elsewhere: it is judged by its own address.
+    this.session.setPermissionRequestHandler((webContents, permission, callback, details) => {
+      callback(handler({ permission, requestingUrl: details.requestingUrl || webContents.getURL() }));
     });
   }
 
   setPermissionCheckHandler(handler: (check: PermissionCheck) => boolean): void {
-    this.session.setPermissionCheckHandler((_webContents, permission, requestingOrigin, details) =>
-      handler({ permission, requestingOrigin, details }),
+    this.session.setPermissionCheckHandler((webContents, permission, requestingOrigin, details) =>
+      handler({ permission, requestingOrigin: requestingOrigin || (originOf(webContents?.getURL()) ?? ''), details }),
     );
   }
 

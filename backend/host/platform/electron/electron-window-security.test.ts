@@ -138,3 +138,33 @@ describe('the Electron adapter guards every navigation', () => {
     expect(child.contents.pageNavigates('https://elsewhere.example/login')).toBe('cancelled');
   });
 });
+
+describe('the Electron adapter judges permissions by the frame that asks', () => {
+  const foreignFrameAddress = 'https://elsewhere.example/frame.html';
+  let login: StandInBrowserWindow;
+
+  beforeEach(async () => {
+    const host = startHostOnElectron();
+    await host.windows.openLoginWindowAsync();
+    login = standInOf(host, Route.login);
+  });
+
+  const session = () => electronStandIn.sessionOf(webPreferencesOf(login).partition);
+
+  it.each([
+    ['the local page itself', `${localPageAddress}/login`, true],
+    ['a foreign frame inside the local page', foreignFrameAddress, false],
+    ['a request for which Electron names no frame, by the local page', '', true],
+  ])('the microphone for %s -> %s', async (_case, requestingUrl, granted) => {
+    await expect(session().pageRequestsPermissionAsync(login.contents, 'media', requestingUrl)).resolves.toBe(granted);
+  });
+
+  it("judges a HID check by the origin that asks, and one that comes without an origin by the page's address", () => {
+    const check = (requestingOrigin: string, frame = login.contents.mainFrame) => session().pageChecksPermission(login.contents, 'hid', requestingOrigin, frame);
+    login.contents.subFrame.url = foreignFrameAddress;
+
+    expect([check(new URL(localPageAddress).origin), check(new URL(foreignFrameAddress).origin, login.contents.subFrame), check('')]).toEqual([true, false, true]);
+    login.contents.mainFrame.url = 'https://elsewhere.example/login';
+    expect(check('')).toBe(false);
+  });
+});

@@ -42,6 +42,8 @@ export interface BackendLocalizationBridge {
 
 export interface BackendRemoteControlBridge {
   writeTextToAppWithFocusAsync(text: string): Promise<void>;
+  /** Through the OS's clipboard, which, unlike the page's, takes text while the window has no focus. */
+  writeTextToClipboardAsync(text: string): Promise<void>;
   executeHotkeysAsync(hotkeys: Hotkeys): Promise<void>;
 }
 

@@ -39,6 +39,7 @@ export const bridgeRequestChannels = {
   },
   backendRemoteControl: {
     writeTextToAppWithFocusAsync: 'write-text-to-app-with-focus',
+    writeTextToClipboardAsync: 'write-text-to-clipboard',
     executeHotkeysAsync: 'execute-hotkeys',
   },
   backendLogger: {

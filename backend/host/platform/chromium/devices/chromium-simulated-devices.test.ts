@@ -161,8 +161,18 @@ describe('the simulated devices of the Chromium shell', () => {
     expect(described.hidDevices.find((device) => device.id === speechMike['id'])).toMatchObject({ openedBy: [`${appUrl}/dictation`], sentReports: [] });
     expect(described.hidDevices.find((device) => device.id === recMic['id'])).toMatchObject({ hostName: 'Microphone Streaming (RM)', productName: 'RM-4010P' });
 
-    // The chooser offers what the rules let through; a page of another origin gets nothing.
-    expect(await run(page, 'navigator.hid.requestDevice({ filters: [{ vendorId: 0x046d }] }).then((devices) => devices.length)')).toBe(0);
+    // The chooser offers whatever the filters match, as Electron does; the rules then keep the page from using it.
+    expect(
+      await run(
+        page,
+        `navigator.hid.requestDevice({ filters: [{ vendorId: 0x046d }] }).then(async ([chosen]) => [
+           chosen.productName,
+           (await navigator.hid.getDevices()).includes(chosen),
+           await chosen.open().then(() => 'open', (error) => error.name),
+         ])`,
+      ),
+    ).toEqual(['USB Keyboard', false, 'NotFoundError']);
+    // A page of another origin gets nothing.
     const foreign = await openPageAsync(`${foreignUrl}/dictation`);
     expect(await run(foreign, 'navigator.hid.getDevices().then((devices) => devices.length)')).toBe(0);
 

@@ -146,31 +146,36 @@ export class ChromiumSimulatedDevices implements ChromiumBrowserExtension {
     return session.permissionCheckHandler({ permission: 'hid', requestingOrigin: origin, details: { requestingUrl: origin, isMainFrame: true } });
   }
 
+  /** As in Electron: a session's device-permission handler alone decides; without one, the chooser's grants do. */
   private isPermitted(device: SimulatedHidDevice, origin: string): boolean {
     if (!this.isHidAllowed(origin)) {
       return false;
     }
-    if (this.grants.get(origin)?.has(device.id)) {
-      return true;
+    const handler = this.sessions.onlySession?.devicePermissionHandler;
+    if (handler) {
+      return handler({ deviceType: 'hid', device: describeForHost(device) });
     }
-    return this.sessions.onlySession?.devicePermissionHandler?.({ deviceType: 'hid', device: describeForHost(device) }) === true;
+    return this.grants.get(origin)?.has(device.id) === true;
   }
 
-  /** The chooser: the session's selector picks among the devices its device rules let through. */
+  /**
+   * The chooser: the session's selector picks among every device the page's filters match,
+   * as Electron offers them; whether the page may then use it is the device rules' answer.
+   */
   private chooseDevice(filters: HidFilter[], origin: string): HidDeviceDescriptor[] {
     const session = this.sessions.onlySession;
     if (!session?.hidDeviceSelector || !this.isHidAllowed(origin)) {
       return [];
     }
-    const offered = this.devices.hidDevices
-      .filter((device) => filters.length === 0 || filters.some((filter) => matchesFilter(device, filter)))
-      .filter((device) => session.devicePermissionHandler?.({ deviceType: 'hid', device: describeForHost(device) }) !== false);
+    const offered = this.devices.hidDevices.filter((device) => filters.length === 0 || filters.some((filter) => matchesFilter(device, filter)));
     const chosenId = session.hidDeviceSelector(offered.map(describeForHost));
     const chosen = offered.find((device) => device.id === chosenId);
     if (!chosen) {
       return [];
     }
-    this.grants.set(origin, new Set([...(this.grants.get(origin) ?? []), chosen.id]));
+    if (!session.devicePermissionHandler) {
+      this.grants.set(origin, new Set([...(this.grants.get(origin) ?? []), chosen.id]));
+    }
     return [describeForPage(chosen)];
   }
 

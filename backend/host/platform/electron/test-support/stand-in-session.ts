@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
 import type * as Electron from 'electron';
+import { originOf } from '../../../utils/url-origin';
 import { asElectron, createEvent, type StandInJournal } from './stand-in-support';
 import type { StandInWebContents } from './stand-in-web-contents';
 
@@ -131,10 +132,18 @@ export class StandInSession
     );
   }
 
-  /** Chromium checks a permission without asking the user. */
-  pageChecksPermission(contents: StandInWebContents | null, permission: Permission, requestingOrigin: string): boolean {
+  /**
+   * Chromium checks a permission without asking the user. Electron gives a
+   * frame of another origin than its page no address, only the page's origin.
+   */
+  pageChecksPermission(contents: StandInWebContents | null, permission: Permission, requestingOrigin: string, frame = contents?.mainFrame): boolean {
     const handler = this.permissionCheckHandler;
-    const details: Electron.PermissionCheckHandlerHandlerDetails = { isMainFrame: true, requestingUrl: contents?.mainFrame.url, securityOrigin: requestingOrigin };
+    const isMainFrame = frame === undefined || frame === contents?.mainFrame;
+    const pageOrigin = originOf(contents?.mainFrame.url);
+    const details: Electron.PermissionCheckHandlerHandlerDetails =
+      isMainFrame || originOf(frame.url) === pageOrigin
+        ? { isMainFrame, requestingUrl: frame?.url, securityOrigin: requestingOrigin }
+        : { isMainFrame, securityOrigin: requestingOrigin, embeddingOrigin: pageOrigin };
     return handler ? handler(contents?.electronContents ?? null, permission, requestingOrigin, details) : true;
   }
 

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FocusService } from '../../dictation/focus.service';
 
 const focusPollIntervalMs = 100;
 
@@ -43,17 +44,17 @@ const focusPollIntervalMs = 100;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TitleBarComponent {
-  private readonly document = inject(DOCUMENT);
+  private readonly focus = inject(FocusService);
 
   /** A text key, or a text that is shown as it is. */
   readonly title = input<string | null | undefined>();
 
-  /** The window does not have the focus; read from the document every 100 ms. */
+  /** The window does not have the focus; read every 100 ms. */
   readonly isFocusOut = signal(true);
 
   constructor() {
     // Polled, as the window may lose the focus to another application without the page being told in time.
-    const timer = setInterval(() => this.isFocusOut.set(!this.document.hasFocus()), focusPollIntervalMs);
+    const timer = setInterval(() => this.isFocusOut.set(this.focus.isFocusOut), focusPollIntervalMs);
     inject(DestroyRef).onDestroy(() => clearInterval(timer));
   }
 }

@@ -94,10 +94,17 @@ export async function seedCurrentUserAsync(page: Page, user: SeededUser, microph
 
 /**
  * Waits until the dictation window has finished its start: the SDK's speech bar is in
- * the window and the post-start checks have closed the splash window.
+ * the window, and the post-start checks have selected the microphone, applied its
+ * sensitivity (their last line in the log since the window was created) and closed the
+ * splash window, if the login window had not closed it already.
  */
 export async function dictationWindowReadyAsync(zinnor: ZinnorHost, dictation: Page): Promise<void> {
   await expect(dictation.locator('zn-dictation > #NUSAI_CommandBar_Container[data-is-customized="1"]')).toBeAttached({ timeout: 20_000 });
+  const sinceWindowCreated = () => {
+    const log = zinnor.readLog();
+    return log.slice(log.lastIndexOf("window for route 'dictation' created."));
+  };
+  await expect.poll(sinceWindowCreated, { timeout: 10_000 }).toContain('set microphone sensitivity to');
   await expect
     .poll(async () => (await zinnor.control.stateAsync()).windows.some((window) => window.url.endsWith('/splash-screen')), { timeout: 10_000 })
     .toBe(false);

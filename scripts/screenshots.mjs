@@ -7,7 +7,7 @@
 // `document` is the page's, in the functions the pages run.
 /* global document, fetch */
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleepAsync } from 'node:timers/promises';
@@ -87,8 +87,10 @@ async function startApplicationAsync(locale, chromiumShellEnv) {
   const devTools = await waitForAsync('the browser of the shell', async () => (await control.stateAsync()).devTools ?? undefined);
   const browser = await chromium.connectOverCDP(devTools.httpUrl);
   const context = browser.contexts()[0];
+  const logFolder = path.join(home, 'AppData', 'Local', 'Kadmera', 'Zinnor', 'Logs');
   return {
     control,
+    readLog: () => (existsSync(logFolder) ? readdirSync(logFolder).map((name) => readFileSync(path.join(logFolder, name), 'utf8')).join('') : ''),
     pageOfRouteAsync: (route) =>
       waitForAsync(`the ${route} window`, async () => context.pages().find((page) => page.url().startsWith('http') && new URL(page.url()).pathname === `/${route}`)),
     stopAsync: async () => {
@@ -140,7 +142,8 @@ async function takeScreenshotsAsync(locale, chromiumShellEnv, { withDictation })
       await login.locator('button[type="submit"]').click();
       const dictation = await application.pageOfRouteAsync('dictation');
       const record = dictation.locator('#NUSAI_CommandBar_Record');
-      await record.waitFor({ timeout: timeoutMs });
+      // Ready once its post-start checks have given the SDK the microphone.
+      await waitForAsync('the dictation window', async () => (application.readLog().includes('set microphone sensitivity to') ? true : undefined));
       await record.click();
       await dictation.waitForFunction(() => (document.querySelector('#internalSpeechControl')?.value ?? '') !== '', undefined, { timeout: timeoutMs });
       await record.click();

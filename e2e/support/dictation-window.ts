@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Route, generalSettingsKey, type GeneralSettings, type OpenWindowOptions } from '../../backend/shared/app-zinnor';
+import { dictationWindowOptions as openedDictationWindowOptions } from '../../frontend/app/screens/login/dictation-window-options';
 import { DefaultSettings } from '../../frontend/app/settings/default-settings';
 import { expect } from './fixtures';
 import { callBridgeAsync } from './page-bridge';
@@ -12,23 +13,8 @@ export interface SeededUser {
   topic: string;
 }
 
-/** The options the login window opens the dictation window with. */
-export const dictationWindowOptions: OpenWindowOptions = {
-  width: 445,
-  height: 400,
-  minWidth: 442,
-  minHeight: 224,
-  left: 100,
-  top: 100,
-  isFixedSize: false,
-  titleBarStyle: 'default',
-  hasFrame: false,
-  handleResizingByOperatingSystem: false,
-  isTransparent: true,
-  isAlwaysOnTop: true,
-  hasShadow: false,
-  handleHidDevices: true,
-};
+/** The options the login window opens the dictation window with, by default on top. */
+export const dictationWindowOptions: OpenWindowOptions = openedDictationWindowOptions(true);
 
 /** The settings a first start has; a stored record replaces a default record whole. */
 export const defaultSettings = new DefaultSettings('');

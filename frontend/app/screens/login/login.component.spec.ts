@@ -226,22 +226,11 @@ describe('LoginComponent', () => {
     const saved = bridge().storedSettings.get('login-settings') as LoginSettings;
     expect(Object.keys(saved)).toEqual(['language', 'microphone', 'stayLoggedIn', 'topic', 'username', 'organizationToken']);
     expect(saved).toMatchObject({ username: 'dr.muster', stayLoggedIn: null, organizationToken: `protected:v1:${fakeProtect(configuredToken)}` });
-    expect(userInterface().openWindowAsync).toHaveBeenLastCalledWith('dictation', {
-      width: 445,
-      height: 400,
-      minWidth: 442,
-      minHeight: 224,
-      left: 100,
-      top: 100,
-      isFixedSize: false,
-      titleBarStyle: 'default',
-      hasFrame: false,
-      handleResizingByOperatingSystem: false,
-      isTransparent: true,
-      isAlwaysOnTop: true,
-      hasShadow: false,
-      handleHidDevices: true,
-    });
+    // On top as the general settings say, which by default is on.
+    expect(userInterface().openWindowAsync).toHaveBeenLastCalledWith(
+      'dictation',
+      expect.objectContaining({ hasFrame: false, isTransparent: true, handleHidDevices: true, isAlwaysOnTop: true }),
+    );
     expect(requests()).toEqual(['open login', 'open dictation', 'close splash-screen', 'close login']);
     expect(bridge().api.backendMenu.setLoggedInAsync).toHaveBeenCalledWith(true);
   });

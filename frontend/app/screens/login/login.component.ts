@@ -31,7 +31,7 @@ import {
   SelectOption,
 } from '@kd/library';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Route, isPreferredMicrophone, queryParams, type OpenWindowOptions, type ZinnorConfiguration } from '@zinnor/app-zinnor';
+import { Route, isPreferredMicrophone, queryParams, type ZinnorConfiguration } from '@zinnor/app-zinnor';
 import { map } from 'rxjs';
 import { BackendConfigurationService } from '../../backend/backend-configuration.service';
 import { BackendMessageBoxService } from '../../backend/backend-message-box.service';
@@ -45,6 +45,7 @@ import { LanguageService } from '../../user/language.service';
 import { TopicService } from '../../user/topic.service';
 import { HtmlTextService } from '../html-text/html-text.service';
 import { TitleBarComponent } from '../title-bar/title-bar.component';
+import { dictationWindowOptions } from './dictation-window-options';
 import { findListedMicrophone } from './listed-microphone';
 import { cookieValueError, createLoginForm, type LoginForm, type LoginFormValues } from './login-form';
 import type { LoginSettings } from './login-settings';
@@ -174,22 +175,7 @@ export class LoginComponent extends DisposableDirective implements OnInit {
   }
 
   async openDictationWindowAsync(): Promise<void> {
-    const options: OpenWindowOptions = {
-      width: 445,
-      height: 400,
-      minWidth: 442,
-      minHeight: 224,
-      left: 100,
-      top: 100,
-      isFixedSize: false,
-      titleBarStyle: 'default',
-      hasFrame: false,
-      handleResizingByOperatingSystem: false,
-      isTransparent: true,
-      isAlwaysOnTop: this.generalSettings.settings.alwaysShowAppInForeground,
-      hasShadow: false,
-      handleHidDevices: true,
-    };
+    const options = dictationWindowOptions(this.generalSettings.settings.alwaysShowAppInForeground);
     await this.userInterface.openWindowAsync(Route.dictation, options);
   }
 

@@ -1,14 +1,14 @@
-import { expect, sessionStorageOf, signInAsync, test } from './support/test-app-fixtures';
+import { expect, sessionStorageOf, signInAsync, signOutAsync, test } from './support/test-app-fixtures';
 
 const tokenKeys = ['lsaccessToken', 'lsrefreshToken', 'lsuser'];
 
 test('signs in with the password grant, reads and writes a per-user record with the token, and signs out', async ({ page, identityServer }) => {
-  await page.goto(`${identityServer.url}/home`);
+  await page.goto(`${identityServer.url}/overview/home`);
   await expect(page).toHaveURL(/\/login$/);
   await signInAsync(page, 'AKing', 'Correct-Horse-7');
 
   await expect(page.locator('.signed-in-as')).toHaveText('Signed in as Ada King');
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/overview\/home$/);
   expect(Object.keys(await sessionStorageOf(page))).toEqual(expect.arrayContaining(tokenKeys));
   await page.getByRole('button', { name: 'Collapse navigation' }).click();
   await page.getByRole('button', { name: 'Load navigation state' }).click();
@@ -18,7 +18,7 @@ test('signs in with the password grant, reads and writes a per-user record with 
   expect(apiRequests.every((request) => request.validBearer)).toBe(true);
 
   identityServer.clearRequests();
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await signOutAsync(page);
   await expect(page).toHaveURL(/\/login$/);
   expect(Object.keys(await sessionStorageOf(page))).not.toEqual(expect.arrayContaining(['lsaccessToken']));
   expect(identityServer.requests().map(({ path, json }) => ({ path, json }))).toEqual([
@@ -65,7 +65,7 @@ test.describe('with access tokens of two seconds', () => {
       '/api/users/current true',
       '/api/NavigationStateSettings true',
     ]);
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/overview\/home$/);
   });
 
   test('signs out with the session-timeout alert when the server refuses the refresh', async ({ page, identityServer }) => {
@@ -129,7 +129,7 @@ test('tells the user that the server is unavailable, and still signs out', async
 
   await page.getByRole('button', { name: 'Load navigation state' }).click();
   await expect(page.locator('.mat-mdc-snack-bar-container')).toContainText('The server is currently unavailable');
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await signOutAsync(page);
   await expect(page).toHaveURL(/\/login$/);
   expect(Object.keys(await sessionStorageOf(page))).toEqual([]);
 });

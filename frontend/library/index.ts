@@ -7,6 +7,7 @@ export * from './core/disposable/disposable-directive';
 export * from './core/disposable/async-disposable-directive';
 export * from './core/disposable/disposable-pipe';
 export * from './core/window-wrapper.service';
+export * from './core/clipboard/clipboard-writer.service';
 
 export * from './core/logging/log-level';
 export * from './core/logging/log-target';
@@ -45,6 +46,7 @@ export * from './core/options/service-options-configurator';
 export * from './core/options/anonymous-options';
 export * from './core/options/anonymous-options.provider';
 export * from './core/options/kd-constants';
+export * from './core/options/route-path';
 
 export * from './core/account/sign-in-state';
 export * from './core/account/current-organization';
@@ -105,5 +107,14 @@ export * from './info-panel/info-panel.component';
 
 export * from './truncated-titles/add-title-to-truncated-elements.directive';
 export * from './truncated-titles/truncated-title.directives';
+
+export * from './input-fields/trim.directive';
+export * from './input-fields/input-form-field.component';
+export * from './input-fields/secret-password-form-field.component';
+export * from './toggle/child-controls-enabled.directive';
+export * from './toggle/toggle.component';
+export * from './autocomplete/autocomplete-option';
+export * from './autocomplete/autocomplete.component';
+export * from './timepicker/timepicker.component';
 
 export * from './kd-forms.module';

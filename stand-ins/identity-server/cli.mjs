@@ -3,7 +3,8 @@
 //   node stand-ins/identity-server/cli.mjs [--port 7200] [--app dist/library-test-app]
 //     [--access-token-lifetime 300] [--refresh-token-expired] [--unauthorized-storm] [--unreachable]
 // While it runs, POST {"switches": {...}, "securitySettings": {...}, "accessTokenLifetimeSeconds": n}
-// to /__control; GET /__control/requests lists the requests it answered.
+// to /__control (its answer also shows the administration records, their audit trails and the
+// cleanup runs); GET /__control/requests lists the requests it answered.
 import { parseArgs } from 'node:util';
 import { identityPaths, startIdentityServerStandInAsync } from './identity-server.mjs';
 

@@ -15,6 +15,30 @@ export interface SecuritySettings {
   twoFactorEnabled: boolean;
 }
 
+export interface CleanupSettings {
+  isEnabled: boolean;
+  deletionAfterNumberOfDays: number;
+  /** "HH:mm" */
+  startAtHhMm: string;
+}
+
+/** One change in an audit trail; the properties are named as the server stores them. */
+export interface AuditHistoryEntry {
+  id: number;
+  entityType: string;
+  changeKind: 'Modified';
+  changedAt: string;
+  changedBy: string;
+  changes: { property: string; oldValue: unknown; newValue: unknown }[];
+}
+
+/** The administration records, their audit trails and the cleanup runs asked for. */
+export interface AdministrationState {
+  cleanupSettings: Record<'audit-cleanup' | 'log-cleanup', CleanupSettings>;
+  cleanupRuns: { kind: string; by: string; at: string }[];
+  history: Record<'audit-cleanup' | 'log-cleanup' | 'security', AuditHistoryEntry[]>;
+}
+
 export interface StandInUser {
   userName: string;
   password: string;
@@ -61,6 +85,9 @@ export interface IdentityServerStandIn {
   setSwitches(changes: Partial<IdentityServerSwitches>): void;
   setSecuritySettings(changes: Partial<SecuritySettings>): void;
   setAccessTokenLifetime(seconds: number): void;
+  administration(): AdministrationState;
+  /** A user's stored settings record of that name ("NavigationState"), if any. */
+  userSettings(settingsName: string, userName: string): unknown;
   /** The requests to the identity and API addresses so far, oldest first. */
   requests(): RecordedRequest[];
   clearRequests(): void;

@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { URLSearchParams } from 'node:url';
 import sirv from 'sirv';
 import { TokenIssuer } from './tokens.mjs';
+import { AdminSettings, cleanupKinds, cleanupSettingsProblem, securitySettingsProblem } from './admin-settings.mjs';
 import { anonymousOptions, authorizedUserOptions, constants, defaultSecuritySettings, defaultUsers } from './stand-in-data.mjs';
 
 const loopback = '127.0.0.1';
@@ -81,7 +82,7 @@ export async function startIdentityServerStandInAsync(options = {}) {
   const issuer = new TokenIssuer(lifetimes);
   const users = new Map((options.users ?? defaultUsers).map((user) => [user.userName, { ...user, claims: { ...user.claims } }]));
   let switches = { ...defaultSwitches, ...options.switches };
-  let securitySettings = { ...defaultSecuritySettings, ...options.securitySettings };
+  const admin = new AdminSettings({ securitySettings: { ...defaultSecuritySettings, ...options.securitySettings } });
   /** @type {Map<string, Map<string, unknown>>} settings name to user to record */
   const userSettings = new Map();
   /** @type {import('./identity-server.d.mts').RecordedRequest[]} */
@@ -103,7 +104,7 @@ export async function startIdentityServerStandInAsync(options = {}) {
         answerJson(response, 400, identityError('invalid_grant', errorKeys.invalidCredentials, 'the user name or password is not valid'));
         return;
       }
-      const needsSecondFactor = user.secondFactorCode !== undefined || securitySettings.twoFactorEnabled;
+      const needsSecondFactor = user.secondFactorCode !== undefined || admin.security.twoFactorEnabled;
       const code = form.get('mfa_token');
       if (needsSecondFactor && code === null) {
         answerJson(response, 200, { isTwoFactorRequired: true });
@@ -139,13 +140,32 @@ export async function startIdentityServerStandInAsync(options = {}) {
     if (route === 'GET /api/users/current') return answerJson(response, 200, succeeded(publicUser(userName)));
     if (route === 'GET /api/options/authorized') return answerJson(response, 200, succeeded(authorizedUserOptions));
     if (route === 'GET /api/security-settings/log-off') {
-      const { autoLogOffEnabled, timeoutInSeconds } = securitySettings;
+      const { autoLogOffEnabled, timeoutInSeconds } = admin.security;
       return answerJson(response, 200, succeeded({ autoLogOffEnabled, timeoutInSeconds }));
     }
-    if (route === 'GET /api/security-settings') return answerJson(response, 200, succeeded(securitySettings));
-    if (route === 'PUT /api/security-settings' && isRecord(body)) {
-      securitySettings = { ...securitySettings, ...body };
-      return answerJson(response, 200, succeeded(securitySettings));
+    const changedBy = [user.firstName, user.lastName].filter(Boolean).join(' ') || userName;
+    if (route === 'GET /api/security-settings') return answerJson(response, 200, succeeded(admin.securityPageRecord()));
+    if (route === 'GET /api/security-settings/history') return answerJson(response, 200, succeeded(admin.history.security));
+    if (route === 'PUT /api/security-settings') {
+      const problem = isRecord(body) ? securitySettingsProblem(body) : 'expected a JSON object';
+      if (problem !== undefined) return answerJson(response, 400, failed('kd-common.error.systemDefault', problem));
+      return answerJson(response, 200, succeeded(admin.saveSecurity(/** @type {any} */ (body), changedBy)));
+    }
+    const cleanupAddress = /^\/api\/settings\/(audit-cleanup|log-cleanup)(\/history|\/run)?$/.exec(path);
+    if (cleanupAddress) {
+      const kind = /** @type {keyof typeof cleanupKinds} */ (cleanupAddress[1]);
+      const action = `${method} ${cleanupAddress[2] ?? ''}`;
+      if (action === 'GET ') return answerJson(response, 200, succeeded(admin.cleanup[kind]));
+      if (action === 'GET /history') return answerJson(response, 200, succeeded(admin.history[kind]));
+      if (action === 'POST /run') {
+        admin.run(kind, changedBy);
+        return answerJson(response, 200, succeeded(null));
+      }
+      if (action === 'PUT ') {
+        const problem = isRecord(body) ? cleanupSettingsProblem(body, cleanupKinds[kind].limits) : 'expected a JSON object';
+        if (problem !== undefined) return answerJson(response, 400, failed('kd-common.error.systemDefault', problem));
+        return answerJson(response, 200, succeeded(admin.saveCleanup(kind, /** @type {any} */ (body), changedBy)));
+      }
     }
     const userAddress = /^\/api\/\d+\/users\/$/.exec(path);
     if (method === 'PUT' && userAddress && isRecord(body)) {
@@ -222,6 +242,8 @@ export async function startIdentityServerStandInAsync(options = {}) {
     return handleApi(method, path, json, userName, response);
   };
 
+  const adminState = () => ({ cleanupSettings: admin.cleanup, cleanupRuns: admin.cleanupRuns, history: admin.history });
+
   /** @param {string} method @param {string} path @param {string} text @param {import('node:http').ServerResponse} response */
   const handleControl = (method, path, text, response) => {
     if (path === identityPaths.requests) {
@@ -238,10 +260,10 @@ export async function startIdentityServerStandInAsync(options = {}) {
         }
         switches = { ...switches, ...switchChanges };
       }
-      if (isRecord(settingsChanges)) securitySettings = { ...securitySettings, ...settingsChanges };
+      if (isRecord(settingsChanges)) admin.security = { ...admin.security, ...settingsChanges };
       if (typeof accessTokenLifetimeSeconds === 'number' && accessTokenLifetimeSeconds > 0) lifetimes.accessTokenLifetimeSeconds = accessTokenLifetimeSeconds;
     }
-    return answerJson(response, 200, { switches, securitySettings, accessTokenLifetimeSeconds: lifetimes.accessTokenLifetimeSeconds });
+    return answerJson(response, 200, { switches, securitySettings: admin.security, accessTokenLifetimeSeconds: lifetimes.accessTokenLifetimeSeconds, ...adminState() });
   };
 
   const server = createServer((request, response) => {
@@ -264,8 +286,10 @@ export async function startIdentityServerStandInAsync(options = {}) {
       switches = { ...switches, ...changes };
     },
     setSecuritySettings(changes) {
-      securitySettings = { ...securitySettings, ...changes };
+      admin.security = { ...admin.security, ...changes };
     },
+    administration: () => JSON.parse(JSON.stringify(adminState())),
+    userSettings: (settingsName, userName) => userSettings.get(settingsName)?.get(userName),
     setAccessTokenLifetime(seconds) {
       lifetimes.accessTokenLifetimeSeconds = seconds;
     },

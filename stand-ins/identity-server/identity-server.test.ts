@@ -99,3 +99,56 @@ describe('identity and API stand-in', () => {
     expect(await api('/api/..%2Fadmin%3FSettings')).toMatchObject({ succeeded: false });
   });
 });
+
+describe('administration records', () => {
+  async function signedInAsync() {
+    const server = await startAsync();
+    const tokens = (await (await postForm(`${server.url}/connect/token`, passwordGrant('aking', 'Correct-Horse-7'))).json()) as Record<string, string>;
+    const call = async (method: string, path: string, body?: unknown) => {
+      const answer = await fetch(`${server.url}${path}`, {
+        method,
+        headers: { authorization: `Bearer ${tokens['access_token']}`, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: answer.status, json: (await answer.json()) as { succeeded: boolean; value?: unknown; error?: { description: string } } };
+    };
+    return { server, call };
+  }
+
+  it('saves a cleanup record within the limits, records who changed what, and notes a run', async () => {
+    const { server, call } = await signedInAsync();
+    expect((await call('GET', '/api/settings/audit-cleanup')).json.value).toEqual({ isEnabled: true, deletionAfterNumberOfDays: 365, startAtHhMm: '02:00' });
+    expect((await call('PUT', '/api/settings/audit-cleanup', { isEnabled: true, deletionAfterNumberOfDays: 90, startAtHhMm: '02:00' })).status).toBe(200);
+    expect((await call('POST', '/api/settings/audit-cleanup/run')).status).toBe(200);
+    const history = (await call('GET', '/api/settings/audit-cleanup/history')).json.value;
+    expect(history).toEqual([
+      expect.objectContaining({
+        entityType: 'AuditCleanupSettingsEntity',
+        changedBy: 'Ada King',
+        changes: [{ property: 'deletionAfterSeconds', oldValue: 365 * 86_400, newValue: 90 * 86_400 }],
+      }),
+    ]);
+    expect(server.administration().cleanupRuns.map(({ kind, by }) => [kind, by])).toEqual([['audit-cleanup', 'Ada King']]);
+  });
+
+  it.each([
+    ['days sent as text', { isEnabled: true, deletionAfterNumberOfDays: '90', startAtHhMm: '02:00' }, /deletionAfterNumberOfDays/],
+    ['days beyond the limit', { isEnabled: true, deletionAfterNumberOfDays: 4000, startAtHhMm: '02:00' }, /from 30 to 3650/],
+    ['a start time with seconds', { isEnabled: true, deletionAfterNumberOfDays: 90, startAtHhMm: '02:00:00' }, /startAtHhMm/],
+  ])('refuses a cleanup record with %s and keeps the stored one', async (_case, record, problem) => {
+    const { server, call } = await signedInAsync();
+    const refused = await call('PUT', '/api/settings/audit-cleanup', record);
+    expect([refused.status, refused.json.error?.description]).toEqual([400, expect.stringMatching(problem)]);
+    expect(server.administration().cleanupSettings['audit-cleanup'].deletionAfterNumberOfDays).toBe(365);
+  });
+
+  it('shows the security time-out in minutes, stores it in seconds for the log-off, and refuses 61 minutes', async () => {
+    const { call } = await signedInAsync();
+    expect((await call('GET', '/api/security-settings')).json.value).toEqual({ autoLogOffEnabled: true, timeoutInMinutes: 15, twoFactorEnabled: false });
+    expect((await call('PUT', '/api/security-settings', { autoLogOffEnabled: true, timeoutInMinutes: 61, twoFactorEnabled: false })).status).toBe(400);
+    await call('PUT', '/api/security-settings', { autoLogOffEnabled: true, timeoutInMinutes: 5, twoFactorEnabled: true });
+    expect((await call('GET', '/api/security-settings/log-off')).json.value).toEqual({ autoLogOffEnabled: true, timeoutInSeconds: 300 });
+    const history = (await call('GET', '/api/security-settings/history')).json.value as { entityType: string }[];
+    expect(history.map((entry) => entry.entityType)).toEqual(['AutoLogOffSettingsEntity', 'TwoFactorSettingsEntity']);
+  });
+});

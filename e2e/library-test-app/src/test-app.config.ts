@@ -10,10 +10,18 @@ import {
   USER_ORGANIZATION_SERVICE,
   provideKdCore,
 } from '@kd/library';
-import { AuthorizedUserOptionsProvider, KD_AUTHORIZED_USER_OPTIONS_PROVIDER, KD_SECURITY_SETTINGS_SERVICE, withKdAccountFeatures } from '@kd/library/admin';
+import {
+  AuthorizedUserOptionsProvider,
+  KD_AUDIT_CLEANUP_SETTINGS_SERVICE,
+  KD_AUTHORIZED_USER_OPTIONS_PROVIDER,
+  KD_LOG_CLEANUP_SETTINGS_SERVICE,
+  KD_SECURITY_SETTINGS_SERVICE,
+  withKdAccountFeatures,
+} from '@kd/library/admin';
 import { ResxLocalizationClient } from './resx-localization.client';
-import { StandInOptionsClient, StandInSecuritySettingsService } from './stand-in-clients';
-import { testAppRoutes } from './test-app.routes';
+import { shellProviders } from './shell-providers';
+import { StandInAuditCleanupSettingsService, StandInLogCleanupSettingsService, StandInOptionsClient, StandInSecuritySettingsService } from './stand-in-clients';
+import { startPage, testAppRoutes } from './test-app.routes';
 
 /** Messaging, authentication and the refresh flow on, as an embedding application switches them. */
 function switchOnServerFeatures(): void {
@@ -24,7 +32,7 @@ function switchOnServerFeatures(): void {
     .useRefreshFlow()
     .useUnauthenticatedState('/login')
     .useUnauthorizedState('/forbidden')
-    .useDefaultAuthorizedState('home');
+    .useDefaultAuthorizedState(startPage);
 }
 
 export const testAppConfig: ApplicationConfig = {
@@ -35,9 +43,12 @@ export const testAppConfig: ApplicationConfig = {
     { provide: LOCALIZATION_CLIENT, useClass: ResxLocalizationClient },
     { provide: OPTIONS_CLIENT, useClass: StandInOptionsClient },
     { provide: KD_SECURITY_SETTINGS_SERVICE, useClass: StandInSecuritySettingsService },
+    { provide: KD_AUDIT_CLEANUP_SETTINGS_SERVICE, useClass: StandInAuditCleanupSettingsService },
+    { provide: KD_LOG_CLEANUP_SETTINGS_SERVICE, useClass: StandInLogCleanupSettingsService },
     AuthorizedUserOptionsProvider,
     { provide: KD_AUTHORIZED_USER_OPTIONS_PROVIDER, useExisting: AuthorizedUserOptionsProvider },
     { provide: USER_ORGANIZATION_SERVICE, useClass: SystemUserOrganizationService },
     { provide: KD_ORGANIZATION_CLIENT, useClass: SystemOrganizationClient },
+    ...shellProviders,
   ],
 };

@@ -66,3 +66,19 @@ export async function signInAsync(page: Page, userName: string, password: string
   await page.getByLabel(/^(Password|Passwort)/).fill(password);
   await page.getByRole('button', { name: /Sign in|Anmelden/ }).click();
 }
+
+/** Signs in, answering the second-factor question when the stand-in asks it. */
+export async function signInFullyAsync(page: Page, userName: string, password: string, secondFactorCode?: string): Promise<void> {
+  await signInAsync(page, userName, password);
+  if (secondFactorCode !== undefined) {
+    await page.getByLabel(/Security code|Sicherheitscode/).fill(secondFactorCode);
+    await page.getByRole('button', { name: /Confirm|Bestätigen/ }).click();
+  }
+  await page.locator('kd-content').waitFor();
+}
+
+/** Signs out through the profile menu of the page shell. */
+export async function signOutAsync(page: Page): Promise<void> {
+  await page.locator('[data-test=profile-menu-button]').click();
+  await page.getByRole('menuitem', { name: /Sign out|Abmelden/ }).click();
+}

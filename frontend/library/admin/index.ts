@@ -49,5 +49,37 @@ export * from './backend-values/constants-provider';
 export * from './backend-values/user-settings-api.service';
 export * from './backend-values/navigation-state.service';
 
+export * from './dialogs/dialog-definition';
+export * from './dialogs/copy-to-clipboard-button.component';
 export * from './dialogs/alert-dialog.component';
+export * from './dialogs/confirm-dialog.component';
+export * from './dialogs/confirm-deletion-dialog.component';
+export * from './dialogs/dialog-container.component';
+export * from './dialogs/form-container.component';
 export * from './dialogs/dialog.service';
+
+export * from './settings-forms/editable-form-base';
+export * from './settings-forms/settings-form-base';
+export * from './settings-forms/settings-save-button.component';
+
+export * from './audit/audit-configuration';
+export * from './audit/audit-list.component';
+export * from './audit/settings-audit-configs';
+export * from './audit/settings-audit-views';
+export * from './settings-pages/settings-services';
+export * from './settings-pages/cleanup-settings-page';
+export * from './settings-pages/audit-cleanup-settings.component';
+export * from './settings-pages/log-cleanup-settings.component';
+export * from './settings-pages/security-settings.component';
+
+export * from './navigation/navigation-tokens';
+export * from './navigation/navigation.service';
+export * from './navigation/breadcrumb.service';
+export * from './navigation/profile-menu.service';
+export * from './navigation/dashboard-navigation.service';
+export * from './navigation/icon-legacy.component';
+export * from './navigation/info.component';
+export * from './navigation/page-title.component';
+export * from './navigation/top-toolbar.component';
+export * from './navigation/navigation.component';
+export * from './navigation/content.component';

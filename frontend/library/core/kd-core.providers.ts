@@ -21,6 +21,7 @@ import { Router, TitleStrategy } from '@angular/router';
 import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { CurrentOrganization, SystemCurrentOrganization } from './account/current-organization';
+import { ClipboardWriterService } from './clipboard/clipboard-writer.service';
 import { NobodySignedIn, SignInState } from './account/sign-in-state';
 import { AUTH_PROVIDER, DefaultAuthProvider, DefaultSignInOptions, KD_SIGNIN_OPTIONS } from './account/sign-in-defaults';
 import { CultureChangeDelayGuard } from './culture/culture-change-delay.guard';
@@ -76,6 +77,7 @@ export function provideKdCore(...features: KdCoreFeature[]): EnvironmentProvider
     SnackbarService,
     CultureService,
     WindowWrapperService,
+    ClipboardWriterService,
     ServiceOptionsConfigurator,
     AnonymousOptionsProvider,
     CultureChangeDelayGuard,

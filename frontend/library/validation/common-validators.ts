@@ -3,13 +3,15 @@ import { Observable, catchError, defer, last, map, of } from 'rxjs';
 import { SelectOption } from '../select/select-option';
 import { selectedValues } from '../select/selected-values';
 
-type OptionsGetter = () => readonly SelectOption[] | null | undefined;
+/** What the option checks read of an option: the select's and the autocomplete's options alike. */
+type OptionsGetter = () => readonly Pick<SelectOption, 'value' | 'isInvalid'>[] | null | undefined;
 
 /** The library's validators beside the reactive-forms built-ins. */
 export class CommonValidators {
   static readonly s_emojiRegex = /[\u{1F000}-\u{1FBFF}\u{2600}-\u{26FF}\u{2700}-\u{27BF}]/gu;
   static readonly s_httpSchemeRegex = /^https?:\/\//i;
   static readonly s_emailSchemeRegex = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+  static readonly s_decimalNumberRegex = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
   static readonly s_phoneNumberSchemeRegex = /^(?=.*(\d.*?){6,})\+?\d[\d ]*$/;
 
   /** The condition is evaluated at every validation. */
@@ -81,6 +83,22 @@ export class CommonValidators {
         map((isValid) => (isValid ? null : { invalidPath: true })),
         catchError(() => of({ invalidPath: true })),
       );
+  }
+
+  /**
+   * Empty values pass (that is the required check's job); numbers pass when finite; a text passes
+   * when the whole of it reads as a decimal number. The range checks read "12abc" as 12 and "abc"
+   * as no number at all and let both pass, so a numeric field needs this check beside them.
+   */
+  static number(control: AbstractControl): ValidationErrors | null {
+    const value: unknown = control.value;
+    if (value === null || value === undefined || value === '') {
+      return null;
+    }
+    if (typeof value === 'number') {
+      return Number.isFinite(value) ? null : { number: { actual: value } };
+    }
+    return typeof value === 'string' && CommonValidators.s_decimalNumberRegex.test(value.trim()) ? null : { number: { actual: value } };
   }
 
   static containsEmojis(control: AbstractControl): ValidationErrors | null {

@@ -110,6 +110,12 @@ export class KdContainsEmojisErrorComponent extends KeyedFieldError {
   }
 }
 
+@Component({ selector: 'kd-number-error', template: errorTemplate, imports: [TranslatePipe] })
+export class KdNumberErrorComponent extends KeyedFieldError {
+  readonly key = 'number';
+  readonly textKey = 'kd-common.text.fieldMustBeNumber';
+}
+
 /** Any other error key, with the text key given. */
 @Component({ selector: 'kd-error[error][message]', template: errorTemplate, imports: [TranslatePipe] })
 export class KdErrorComponent extends KeyedFieldError {
@@ -139,5 +145,6 @@ export const KD_VALIDATION_ERRORS = [
   KdInvalidWordErrorComponent,
   KdUniqueErrorComponent,
   KdContainsEmojisErrorComponent,
+  KdNumberErrorComponent,
   KdErrorComponent,
 ] as const;

@@ -2,21 +2,14 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogActions, MatDialogClose, MatDialogContent, MatDialogTitle } from '@angular/material/dialog';
 import { TranslatePipe } from '@ngx-translate/core';
+import { KdCopyToClipboardButtonComponent } from './copy-to-clipboard-button.component';
+import { AlertDialogData } from './dialog-definition';
 
-export interface AlertDialogData {
-  /** Text key or text. */
-  title: string;
-  /** Text key or text. */
-  message: string;
-  /** Text key of the button. */
-  ok: string;
-  /** Show the message preformatted, blanks and line breaks as they are. */
-  usePreHtmlTag: boolean;
-}
 
+/** A message with one button. The message is interpolated as text: markup in it shows as written. */
 @Component({
   selector: 'kd-alert-dialog',
-  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatDialogClose, MatButton, TranslatePipe],
+  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatDialogClose, MatButton, TranslatePipe, KdCopyToClipboardButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <h2 mat-dialog-title>{{ data.title | translate }}</h2>
@@ -28,12 +21,16 @@ export interface AlertDialogData {
       }
     </mat-dialog-content>
     <mat-dialog-actions align="end">
-      <button mat-flat-button mat-dialog-close cdkFocusInitial>{{ data.ok | translate }}</button>
+      @if (data.showCopyToClipboardButton) {
+        <kd-copy-to-clipboard-button [copyToClipboardContent]="data.contentForClipboard" />
+      }
+      <button mat-flat-button mat-dialog-close cdkFocusInitial data-test="alert-ok-button">{{ data.ok | translate }}</button>
     </mat-dialog-actions>
   `,
   styles: `
     .kd-alert-message { margin: 0; }
     .kd-alert-message--lines { white-space: pre-line; }
+    pre.kd-alert-message { white-space: pre-wrap; font-family: 'Roboto Mono', monospace; font-size: 13px; }
   `,
 })
 export class KdAlertDialogComponent {

@@ -265,8 +265,8 @@ describe('sign-in and sign-out', () => {
     await signIn.signOutAsync(true, { skipRevokeAccessToken: true, showSignedOutAlert: true, signedOutAlertMessageKey: 'kd-common.text.autoLogOffTimeout' });
     await router.navigateByUrl('/forbidden');
     await router.navigateByUrl('/login');
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(alert()).toContain('Information');
+    // Under load the dialog may need longer than the 100 ms to appear; only its absence above needs a fixed wait.
+    await vi.waitFor(() => expect(alert()).toContain('Information'), { timeout: 2_000 });
     expect(alert()).toContain('You were logged out automatically for security reasons due to prolonged inactivity');
   });
 });

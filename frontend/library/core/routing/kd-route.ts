@@ -3,7 +3,30 @@ import { Route } from '@angular/router';
 /** Entry of the side navigation; its title, a text key, also names the route in breadcrumbs. */
 export interface NavigationItem {
   title?: string;
+  /** Icon name as `kdIcon` reads it. */
+  icon?: string;
   [member: string]: unknown;
+}
+
+/** Marks a group of the side navigation; `order` sorts the groups. */
+export interface NavigationGroup {
+  order?: number;
+}
+
+/** The route starts a navigation of its own (a sub-application) with a way back. */
+export interface NewRootNavigation {
+  navigateBackPath: string;
+  /** Text key. */
+  navigateBackTitle: string;
+}
+
+/** The route is listed in the profile menu. */
+export interface ProfileMenuEntry {
+  /** Text key. */
+  title: string;
+  icon: string;
+  /** 0 when absent. */
+  order?: number;
 }
 
 /** A route of the framework's configuration with the members the library reads or sets. */
@@ -14,9 +37,9 @@ export interface KdRoute extends Route {
   parent?: KdRoute;
   children?: KdRoute[];
   navigationItem?: NavigationItem;
-  navigationGroup?: unknown;
-  newRootNavigation?: unknown;
-  profileMenu?: unknown;
+  navigationGroup?: NavigationGroup;
+  newRootNavigation?: NewRootNavigation;
+  profileMenu?: ProfileMenuEntry;
   permissions?: unknown;
 }
 

@@ -2,6 +2,7 @@ import { Directive, ErrorHandler, Signal, inject, signal } from '@angular/core';
 import { AbstractControl, FormBuilder, FormGroup } from '@angular/forms';
 import { DisposableDirective, KdFormGroup, createFormGroup } from '@kd/library';
 import { ResettableForm } from './resettable-form';
+import { completedFromDefaults } from '../../../settings/completed-from-defaults';
 import { isEqualIgnoringUnsetMembers } from './settings-values';
 import type { SettingsStorage } from './settings-storage';
 
@@ -53,7 +54,7 @@ export abstract class ResettableSettingsForm<TRecord extends object, TControls e
     if (this.isDisposed) {
       return;
     }
-    this.setValuesFromRecord(this.completedFromDefaults(loaded));
+    this.setValuesFromRecord(loaded ?? this.defaultValues());
     this.lastRecord = this.record;
     this.updateCanReset();
     this.subscribe(this.form.valueChanges, () => this.onFormChanged());
@@ -74,7 +75,8 @@ export abstract class ResettableSettingsForm<TRecord extends object, TControls e
   }
 
   /**
-   * Members without a control are ignored; controls without a member keep their value.
+   * Members without a control are ignored; members the record lacks take their defaults,
+   * so a stored record never leaves a control with the value of the record shown before.
    * The record is handled as one change: while the controls take their values one by one,
    * a control that reports its new value at once would otherwise have a mix of the old
    * and the new record saved.
@@ -82,7 +84,7 @@ export abstract class ResettableSettingsForm<TRecord extends object, TControls e
   protected setValuesFromRecord(record: Partial<TRecord>): void {
     this.isSettingValues = true;
     try {
-      this.form.asFormGroup.patchValue(structuredClone(record));
+      this.form.asFormGroup.patchValue(structuredClone(completedFromDefaults(record, this.defaultValues())));
     } finally {
       this.isSettingValues = false;
     }
@@ -102,16 +104,6 @@ export abstract class ResettableSettingsForm<TRecord extends object, TControls e
   /** A valid change is saved unless the page says otherwise. */
   protected shouldSave(_record: TRecord): boolean {
     return true;
-  }
-
-  private completedFromDefaults(loaded: TRecord | undefined): TRecord {
-    const record: Record<string, unknown> = { ...(this.defaultValues() as Record<string, unknown>) };
-    for (const [key, value] of Object.entries(loaded ?? {})) {
-      if (value !== undefined && value !== null) {
-        record[key] = value;
-      }
-    }
-    return record as TRecord;
   }
 
   private onFormChanged(): void {

@@ -32,6 +32,19 @@ describe('GeneralSettingsComponent', () => {
     expect(savedRecords(bridge(), generalSettingsKey).at(-1)).toMatchObject({ fontSize: '22pt', font: 'Arial' });
   });
 
+  it('fills what a stored record lacks from the defaults, shows it without an error, and saves the whole record again', async () => {
+    await startAsync({ displayLanguage: 'de-CH' });
+    const page = fixture.componentInstance;
+
+    expect(bed.errorHandler.handleError).not.toHaveBeenCalled();
+    expect(page.form.valid).toBe(true);
+    page.form.controls.alwaysShowAppInForeground.setValue(false);
+
+    expect(savedRecords(bridge(), generalSettingsKey)).toEqual([
+      { ...bed.settings.defaultSettings.general, displayLanguage: 'de-CH', alwaysShowAppInForeground: false },
+    ]);
+  });
+
   it('takes a stored font the host no longer lists for invalid and saves nothing until a listed one is chosen', async () => {
     await startAsync({ ...new Map(), font: 'Gone Sans', fontSize: '12pt', displayLanguage: 'de-CH' });
     const controls = fixture.componentInstance.form.controls;

@@ -3,6 +3,7 @@ import { KdFormsModule, createRequiredFormControl, type SelectFormFieldOption } 
 import type { GeneralMicrophoneSettings } from '@zinnor/app-zinnor';
 import { firstValueFrom } from 'rxjs';
 import { MicrophoneManagerService } from '../../../microphone/microphone-manager.service';
+import { completedFromDefaults } from '../../../settings/completed-from-defaults';
 import { SettingsService } from '../../../settings/settings.service';
 import { ResettableForm } from '../form/resettable-form';
 import { ResettableSettingsForm } from '../form/resettable-settings-form';
@@ -101,7 +102,12 @@ export class GeneralMicrophoneSettingsComponent
   }
 
   private entryOfSelectedMicrophone(): GeneralMicrophoneSettings {
-    const entry = { ...this.settings.getGeneralMicrophoneSettings(this.selectedMicrophoneName) };
+    const name = this.selectedMicrophoneName;
+    // A stored entry without a sensitivity shows, and is compared with, the default one.
+    const entry = completedFromDefaults(
+      this.settings.getGeneralMicrophoneSettings(name),
+      this.settings.defaultSettings.getGeneralMicrophoneSettings(name),
+    );
     this.shownEntry = entry;
     return entry;
   }

@@ -98,6 +98,21 @@ describe('MicrophoneSettingsComponent', () => {
     expect(savedLists()).toEqual([]);
   });
 
+  it('shows the default sensitivity for an entry that lacks one, and saves no other microphone\'s sensitivity under its name', async () => {
+    bridge().emit.genericEvent({
+      key: 'settings-stored-event',
+      value: { key: generalMicrophoneSettingsKey, settings: [{ microphoneName: 'PowerMic 4' }, { microphoneName: 'USB Headset', sensitivity: 5 }] },
+      sender: 'dictation',
+    });
+    bridge().emit.selectMicrophone(powerMic.deviceId);
+    await vi.waitFor(() => expect(card().record.microphoneName).toBe('PowerMic 4'));
+    await renderAsync(fixture);
+
+    expect(card().record).toEqual({ microphoneName: 'PowerMic 4', sensitivity: 1 });
+    expect(card().form.valid).toBe(true);
+    expect(savedLists()).toEqual([]);
+  });
+
   it('resets the selected microphone to the sensitivity 1, saving its entry, and can then be reset no more', async () => {
     expect(fixture.componentInstance.canReset()).toBe(true);
 

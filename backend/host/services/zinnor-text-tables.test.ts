@@ -21,13 +21,16 @@ function keysNamedByThePages(): string[] {
   return [...new Set(pageSources().flatMap((source) => [...source.matchAll(quotedKey)].map((match) => match[1])))];
 }
 
-function table(language: string): Record<string, string> {
-  const file = path.join(root, 'i18n', getResxFileName('zinnor', language));
+function table(language: string, module = 'zinnor'): Record<string, string> {
+  const file = path.join(root, 'i18n', getResxFileName(module, language));
   return readResx(readFileSync(file, 'utf8'), file);
 }
 
+/** The installation's own texts (the support contact) have a module of their own. */
+const customizedKeys = new Set(Object.keys(table('en', 'zinnor-customized')));
+
 describe('the application\'s text tables', () => {
-  const required = [...new Set([...applicationTextKeys, ...keysNamedByThePages()])].sort();
+  const required = [...new Set([...applicationTextKeys, ...keysNamedByThePages()])].filter((key) => !customizedKeys.has(key)).sort();
 
   it('know the keys the application shows, and find those the pages name', () => {
     // A scan that found nothing would let every table pass.

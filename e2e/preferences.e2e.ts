@@ -6,6 +6,7 @@ import {
   hotkeysSettingsKey,
   MicrophoneButtonAction,
   PreferredMicrophone,
+  Route,
   type HotkeysSettings,
 } from '../backend/shared/app-zinnor';
 import { defaultSettings, dictationWindowReadyAsync, openDictationWindowForUserAsync, type SeededUser } from './support/dictation-window';
@@ -117,7 +118,7 @@ test.describe('the preferences window', () => {
     await expect.poll(() => registeredShortcutsAsync(zinnor)).toEqual([]);
     await settings.keyboard.press('Control+Shift+F6');
 
-    await callBridgeAsync(dictation, 'backendUserInterface', 'closeWindowAsync', 'settings');
+    await callBridgeAsync(dictation, 'backendUserInterface', 'closeWindowAsync', Route.settings);
 
     await expect.poll(() => registeredShortcutsAsync(zinnor)).toEqual(expect.arrayContaining(['Ctrl+Alt+T', 'Ctrl+Shift+F6']));
     expect(readStoredSettings<HotkeysSettings>(zinnor, hotkeysSettingsKey)?.nextVariable).toEqual({ keyCode: 'F6', controlKey: true, shiftKey: true });

@@ -67,6 +67,7 @@ describe('the microphone button pages', () => {
   it.each([
     [SpeechMikeButtonSettingsComponent, 'en', preferencesTexts],
     [RecMicButtonSettingsComponent, 'de', { ...preferencesTexts, ...germanActions }],
+    [PowerMicButtonSettingsComponent, 'en', preferencesTexts],
   ])('lists the nine actions in the order of their texts and "Run hotkey" last (%o, %s)', async (component, language, texts) => {
     await startAsync(component, texts, language);
     const translate = TestBed.inject(TranslateService);

@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
-import { appTitle, getMicrophoneButtonSettingsKey, PreferredMicrophone, RecordButtonMode } from '../backend/shared/app-zinnor';
+import { getMicrophoneButtonSettingsKey, PreferredMicrophone, RecordButtonMode } from '../backend/shared/app-zinnor';
 import { openDictationWindowForUserAsync, type SeededUser } from './support/dictation-window';
 import { expect, test } from './support/fixtures';
 import { readApplicationTexts } from './support/host-texts';
 import { callBridgeAsync } from './support/page-bridge';
 import { findRouteWindow } from './support/shell-control-client';
+import { hidMicrophonesSettledAsync, microphoneMenuAsync, sdkInputDevice, selectedMicrophoneAsync } from './support/microphones';
+import { microphoneCard, openPreferencesAsync, showTabAsync } from './support/preferences-window';
 import type { ZinnorHost } from './support/zinnor-host';
 
 const user: SeededUser = { userId: 'dr.muster', organizationToken: 'org-7f3a9c2e', language: 'en-GB', topic: 'Radiology' };
@@ -12,48 +14,8 @@ const english = readApplicationTexts('en');
 
 const recordButton = (page: Page) => page.locator('#NUSAI_CommandBar_Record');
 
-/** The entries of the host's microphone menu, as the user sees them. */
-async function microphoneMenuAsync(zinnor: ZinnorHost) {
-  const profile = (await zinnor.control.stateAsync()).applicationMenu?.find((item) => item.label === english['PROFILE']);
-  const selection = profile?.submenu?.find((item) => item.label === english['MICROPHONE_SELECTION']);
-  return (selection?.submenu ?? []).map(({ label, checked }) => ({ label, checked }));
-}
-
-/** The microphone the dictation window has selected, as the host's menu marks it; "" for none. */
-async function selectedMicrophoneAsync(zinnor: ZinnorHost): Promise<string> {
-  return (await microphoneMenuAsync(zinnor)).find((entry) => entry.checked)?.label ?? '';
-}
-
-/** The input the SDK of the dictation window records from. */
-function sdkInputDevice(dictation: Page): Promise<string | undefined> {
-  return dictation.evaluate(() => (window as unknown as { NUSAI?: { Data: { ctrlRecorder: { deviceId?: string } } } }).NUSAI?.Data.ctrlRecorder.deviceId);
-}
-
 async function messageBoxTextsAsync(zinnor: ZinnorHost): Promise<string[]> {
   return (await zinnor.control.stateAsync()).messageBoxes.map((box) => box.message);
-}
-
-/**
- * Waits until the dictation window has found `count` HID microphones and stopped
- * re-reading them: the SDK's first recording set-up changes the device list, which
- * reads the microphones again, and a press during that read is lost.
- */
-async function hidMicrophonesSettledAsync(zinnor: ZinnorHost, count: number): Promise<void> {
-  const detections = () => zinnor.readLog().split(`${count} supported HID microphone(s) detected.`).length - 1;
-  await expect.poll(() => zinnor.readLog(), { timeout: 20_000 }).toContain('microphone selected:');
-  await expect.poll(detections, { timeout: 20_000 }).toBeGreaterThan(0);
-  let seen = -1;
-  await expect
-    .poll(
-      () => {
-        const now = detections();
-        const settled = now === seen;
-        seen = now;
-        return settled;
-      },
-      { intervals: [1_000], timeout: 20_000 },
-    )
-    .toBe(true);
 }
 
 /** Signs the user in with the default input and waits until the SDK records from it. */
@@ -70,9 +32,9 @@ test.describe('microphone selection', () => {
   test('the host menu lists the inputs, and a choice there is selected in every window and in the SDK', async ({ zinnor }) => {
     const headset = await zinnor.control.addAudioInputAsync('USB Headset (046d:0a8f)');
     const dictation = await signInAsync(zinnor);
-    await zinnor.control.clickMenuItemAsync(appTitle, `${english['PREFERENCES']}...`);
-    const settings = await zinnor.pageOfRouteAsync('settings');
-    await expect(settings.locator('[data-microphone="selected"]')).toHaveText('Internal Microphone');
+    const settings = await openPreferencesAsync(zinnor);
+    await showTabAsync(settings, 'MICROPHONE');
+    await expect(microphoneCard(settings)).toHaveText('Internal Microphone');
 
     await expect.poll(() => microphoneMenuAsync(zinnor)).toEqual([
       { label: 'Internal Microphone', checked: true },
@@ -81,7 +43,7 @@ test.describe('microphone selection', () => {
     await zinnor.control.clickMenuItemAsync(english['PROFILE']!, english['MICROPHONE_SELECTION']!, 'USB Headset');
 
     await expect.poll(() => selectedMicrophoneAsync(zinnor)).toBe('USB Headset');
-    await expect(settings.locator('[data-microphone="selected"]')).toHaveText('USB Headset');
+    await expect(microphoneCard(settings)).toHaveText('USB Headset');
     await expect.poll(() => sdkInputDevice(dictation)).toBe(headset.deviceId);
     await expect.poll(() => microphoneMenuAsync(zinnor)).toEqual([
       { label: 'Internal Microphone', checked: false },

@@ -1,11 +1,11 @@
 #!/usr/bin/env node
 // `npm run screenshots` runs this after the build: it starts the application on the
 // Chromium shell against the stand-in speech service, as `npm run demo` does, goes the
-// user's road through the login, about and dictation windows, and writes what each
+// user's road through the login, about, dictation and preferences windows, and writes what each
 // window shows into docs/, so the README's pictures follow the screens.
 //   node scripts/screenshots.mjs [--languages en-GB,de-CH]
 // `document` is the page's, in the functions the pages run.
-/* global document, fetch */
+/* global document, fetch, window */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -115,6 +115,24 @@ async function screenshotAsync(page, name, options = {}) {
   console.log(`written ${path.relative(root, file)}`);
 }
 
+/** The preferences window opened from the menu beside the dictation window: its general tab, and its microphone tab with the SpeechMike's buttons. */
+async function takePreferencesScreenshotsAsync(application, language) {
+  const menu = (await application.control.stateAsync()).applicationMenu;
+  const preferences = menu[0].submenu.find((item) => item.label?.endsWith('...'));
+  await application.control.postAsync('/menu/click', { labels: [menu[0].label, preferences.label] });
+  const settings = await application.pageOfRouteAsync('settings');
+  await settings.locator('zn-settings zn-general-settings form').waitFor({ timeout: timeoutMs });
+  await screenshotAsync(settings, `preferences-general-${language}`);
+  await settings.locator('[data-tab="MICROPHONE"]').click();
+  await settings.locator('zn-general-microphone-settings [data-test="microphoneName"]').click();
+  await settings.locator('.cdk-overlay-pane mat-option', { hasText: 'SpeechMike' }).first().click();
+  await settings.locator('zn-speechmike-microphone-button-settings form').waitFor({ timeout: timeoutMs });
+  // The button page scrolls inside the window: a window tall enough to show it whole.
+  const width = await settings.evaluate(() => window.innerWidth);
+  await settings.setViewportSize({ width, height: 1080 });
+  await screenshotAsync(settings, `preferences-microphone-${language}`);
+}
+
 async function takeScreenshotsAsync(locale, chromiumShellEnv, { withDictation }) {
   const language = locale.slice(0, 2);
   const application = await startApplicationAsync(locale, chromiumShellEnv);
@@ -138,18 +156,19 @@ async function takeScreenshotsAsync(locale, chromiumShellEnv, { withDictation })
     await aboutPage.locator('zn-about .version-information:not(:empty)').waitFor({ timeout: timeoutMs });
     await screenshotAsync(aboutPage, `about-${language}`);
 
+    await login.locator('button[type="submit"]').click();
+    const dictation = await application.pageOfRouteAsync('dictation');
+    const record = dictation.locator('#NUSAI_CommandBar_Record');
+    // Ready once its post-start checks have given the SDK the microphone.
+    await waitForAsync('the dictation window', async () => (application.readLog().includes('set microphone sensitivity to') ? true : undefined));
+    await record.click();
+    await dictation.waitForFunction(() => (document.querySelector('#internalSpeechControl')?.value ?? '') !== '', undefined, { timeout: timeoutMs });
+    await record.click();
     if (withDictation) {
-      await login.locator('button[type="submit"]').click();
-      const dictation = await application.pageOfRouteAsync('dictation');
-      const record = dictation.locator('#NUSAI_CommandBar_Record');
-      // Ready once its post-start checks have given the SDK the microphone.
-      await waitForAsync('the dictation window', async () => (application.readLog().includes('set microphone sensitivity to') ? true : undefined));
-      await record.click();
-      await dictation.waitForFunction(() => (document.querySelector('#internalSpeechControl')?.value ?? '') !== '', undefined, { timeout: timeoutMs });
-      await record.click();
       // The window is transparent around its speech bar and box.
       await screenshotAsync(dictation, `dictation-${language}`, { omitBackground: true });
     }
+    await takePreferencesScreenshotsAsync(application, language);
   } finally {
     await application.stopAsync();
   }

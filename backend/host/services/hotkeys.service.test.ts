@@ -1,4 +1,5 @@
-import type { Hotkeys, HotkeysPressedData, NamedHotkeys } from '@zinnor/app-zinnor';
+import { Route, type Hotkeys, type HotkeysPressedData, type NamedHotkeys } from '@zinnor/app-zinnor';
+import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeGlobalShortcuts } from '../platform/fake/fake-global-shortcuts';
 import { InMemoryBridgeRegistry } from '../utils/in-memory-bridge-registry';
@@ -8,13 +9,18 @@ import { silenceConsole } from './test-support/silence-console';
 const transferText: Hotkeys = { keyCode: 'KeyT', controlKey: true, optionKey: true };
 const named = (hotkeys: Hotkeys, name: string): NamedHotkeys => ({ ...hotkeys, name });
 
+function windowsSending(sent: HotkeysPressedData[], closedWindows = new Subject<Route>()) {
+  return { sendHotkeysPressedEventToFrontend: (event: HotkeysPressedData) => sent.push(event), routeWindowClosed$: closedWindows };
+}
+
 function createHotkeys() {
   const shortcuts = new FakeGlobalShortcuts();
   const sent: HotkeysPressedData[] = [];
   const service = new HotkeysService(shortcuts);
   const registry = new InMemoryBridgeRegistry();
-  new HotkeysIpcService(registry, service, { sendHotkeysPressedEventToFrontend: (event) => sent.push(event) }).setupHandlers();
-  return { service, shortcuts, sent, registry };
+  const closedWindows = new Subject<Route>();
+  new HotkeysIpcService(registry, service, windowsSending(sent, closedWindows)).setupHandlers();
+  return { service, shortcuts, sent, registry, closedWindows };
 }
 
 silenceConsole(['info', 'warn']);
@@ -137,7 +143,7 @@ describe('HotkeysService', () => {
     const shortcuts = new FakeGlobalShortcuts();
     const service = new HotkeysService(shortcuts);
     const sent: HotkeysPressedData[] = [];
-    const ipc = new HotkeysIpcService(new InMemoryBridgeRegistry(), service, { sendHotkeysPressedEventToFrontend: (event) => sent.push(event) });
+    const ipc = new HotkeysIpcService(new InMemoryBridgeRegistry(), service, windowsSending(sent));
     ipc.setupHandlers();
     ipc.setupHandlers();
 
@@ -145,5 +151,18 @@ describe('HotkeysService', () => {
     shortcuts.press('Ctrl+Alt+T');
 
     expect(sent).toHaveLength(1);
+  });
+
+  it('registers the hotkeys again when the preferences window closes while they are switched off, whoever closed it', async () => {
+    const { service, shortcuts, registry, closedWindows } = createHotkeys();
+    await registry.requestAsync('backendHotkeys', 'subscribeAsync', transferText, named(transferText, 'transferText'));
+    await registry.requestAsync('backendHotkeys', 'disableAsync');
+
+    closedWindows.next(Route.about);
+    expect(service.isEnabled).toBe(false);
+    closedWindows.next(Route.settings);
+
+    expect(service.isEnabled).toBe(true);
+    expect(shortcuts.registeredAccelerators()).toEqual(['Ctrl+Alt+T']);
   });
 });

@@ -1,4 +1,4 @@
-import { constants, KeyCodeConverter, type Hotkeys, type HotkeysPressedData, type NamedHotkeys } from '@zinnor/app-zinnor';
+import { constants, KeyCodeConverter, Route, type Hotkeys, type HotkeysPressedData, type NamedHotkeys } from '@zinnor/app-zinnor';
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { BridgeHandlerRegistry } from '../bridge-host/bridge-handler-registry';
 import type { GlobalShortcuts } from '../platform/global-shortcuts';
@@ -113,11 +113,14 @@ export class HotkeysService {
 
 export interface HotkeysPressedSender {
   sendHotkeysPressedEventToFrontend(event: HotkeysPressedData): void;
+  /** The route of each route window that has closed. */
+  readonly routeWindowClosed$: Observable<Route>;
 }
 
 /** The request channels of `backendHotkeys` and the `HotkeysPressed` event. */
 export class HotkeysIpcService {
   private pressedSubscription: Subscription | undefined;
+  private closedSubscription: Subscription | undefined;
 
   constructor(
     private readonly registry: BridgeHandlerRegistry,
@@ -137,5 +140,13 @@ export class HotkeysIpcService {
     // A repeated set-up replaces the forwarding instead of sending every press twice.
     this.pressedSubscription?.unsubscribe();
     this.pressedSubscription = this.hotkeys.hotkeysPressed$.subscribe((event) => this.windows.sendHotkeysPressedEventToFrontend(event));
+    // The preferences window switches the hotkeys off while the user presses a combination;
+    // a window that closed meanwhile, by the user, by its page or by the host, cannot switch them on again.
+    this.closedSubscription?.unsubscribe();
+    this.closedSubscription = this.windows.routeWindowClosed$.subscribe((route) => {
+      if (route === Route.settings) {
+        this.hotkeys.enable();
+      }
+    });
   }
 }

@@ -581,6 +581,18 @@ describe('UserInterfaceService', () => {
       expect(windowOf(Route.login).loadedUrls).toEqual(['http://localhost:4200/login?suppressAutoLogin']);
     });
 
+    it('tells of each route window that has closed, also of one the host closed', async () => {
+      const closed: Route[] = [];
+      ui.routeWindowClosed$.subscribe((route) => closed.push(route));
+      await ui.openSettingsWindowAsync();
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+
+      windowOf(Route.dictation).close();
+      await ui.closeAllWindowsAsync();
+
+      expect(closed).toEqual([Route.dictation, Route.settings]);
+    });
+
     it('keeps a window whose page refuses to close, with its page, and resolves without waiting for the time-out', async () => {
       await ui.openSettingsWindowAsync();
       await ui.openWindowAsync(Route.dictation, dictationOptions);

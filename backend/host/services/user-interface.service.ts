@@ -15,6 +15,7 @@ import {
   type ScreenPoint,
 } from '@zinnor/app-zinnor';
 import { delay, type Size } from '@zinnor/common';
+import { Subject, type Observable } from 'rxjs';
 import type { BridgeHandlerRegistry } from '../bridge-host/bridge-handler-registry';
 import type { RouteWindowDirectory } from '../bridge-host/guarded-bridge-handler-registry';
 import type { OsIdentity } from '../platform/os-identity';
@@ -111,6 +112,10 @@ export class UserInterfaceService implements RouteWindowDirectory {
   private isSetUp = false;
   /** Held for the application's lifetime, so that the shell never collects the strip. */
   private menuStripWindow: ShellWindow | undefined;
+  private readonly closedRoutes = new Subject<Route>();
+
+  /** The route of each route window that has closed, whoever closed it. */
+  readonly routeWindowClosed$: Observable<Route> = this.closedRoutes.asObservable();
 
   constructor(
     private readonly windows: WindowFactory,
@@ -533,6 +538,7 @@ export class UserInterfaceService implements RouteWindowDirectory {
     window.on('closed', () => {
       console.debug(`window '${route}' closed.`);
       this.removeFromList(entry);
+      this.closedRoutes.next(route);
     });
   }
 

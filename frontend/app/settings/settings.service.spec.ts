@@ -173,6 +173,38 @@ describe('SettingsService', () => {
       expect(bridge().api.backendEvents.sendEventAsync).not.toHaveBeenCalled();
     });
 
+    it('announces a save still waiting for the host when the window closes, and only once', async () => {
+      const settings = await startAsync('settings');
+      let answerSave!: (file: string) => void;
+      bridge().api.backendUserSettings.saveSettingsAsync.mockReturnValue(new Promise<string>((resolve) => (answerSave = resolve)));
+      const record: HotkeysSettings = { ...settings.hotkeysSettings(), recallText: createHotkeys('F5', true, true) };
+      const saving = settings.setHotkeysSettingsAsync(record);
+      const announced = { key: 'settings-stored-event', value: { key: 'hotkeys-settings-v3', settings: record }, sender: 'settings' };
+
+      window.dispatchEvent(new Event('pagehide'));
+
+      expect(bridge().api.backendEvents.sendEventAsync.mock.calls).toEqual([[announced]]);
+      answerSave('/settings/hotkeys-settings-v3.json');
+      await saving;
+      expect(bridge().api.backendEvents.sendEventAsync.mock.calls).toEqual([[announced]]);
+    });
+
+    it('announces a save made while the window closes at once, beside its request', async () => {
+      const settings = await startAsync('settings');
+      bridge().api.backendUserSettings.saveSettingsAsync.mockReturnValue(new Promise<string>(() => undefined));
+      window.dispatchEvent(new Event('pagehide'));
+      const record: GeneralSettings = { ...settings.generalSettings(), fontSize: '20pt' };
+
+      void settings.setGeneralSettingsAsync(record);
+
+      expect(bridge().api.backendUserSettings.saveSettingsAsync).toHaveBeenCalledWith(record, 'general-settings-v3');
+      expect(bridge().api.backendEvents.sendEventAsync).toHaveBeenCalledWith({
+        key: 'settings-stored-event',
+        value: { key: 'general-settings-v3', settings: record },
+        sender: 'settings',
+      });
+    });
+
     it('keeps one sensitivity entry per microphone, sorted by name in natural order', async () => {
       const settings = await startAsync();
       const changes = collect<SettingChange>(settings.generalMicrophoneSettingsChanged$);

@@ -16,6 +16,7 @@ import { Observable } from 'rxjs';
 import { BackendEventsService } from '../backend/backend-events.service';
 import { BackendLocalizationService } from '../backend/backend-localization.service';
 import { BackendUserSettingsService } from '../backend/backend-user-settings.service';
+import { PAGE_WINDOW } from '../backend/page-window';
 import { DefaultSettings } from './default-settings';
 import { PublishedSettings } from './published-settings';
 import {
@@ -51,6 +52,9 @@ export class SettingsService {
   private readonly destroyRef = inject(DestroyRef);
 
   private resolveInitialized!: () => void;
+  /** Saves whose announcement waits for the host's answer. */
+  private readonly pendingAnnouncements = new Set<SettingsStoredEventValue>();
+  private isPageClosing = false;
 
   /** Every reader of the settings awaits this first. */
   readonly isInitialized: Promise<void> = new Promise((resolve) => (this.resolveInitialized = resolve));
@@ -81,6 +85,14 @@ export class SettingsService {
   readonly generalSettings: Signal<ReadOnlySettings<GeneralSettings>> = this.general.value;
   readonly hotkeysSettings: Signal<ReadOnlySettings<HotkeysSettings>> = this.hotkeys.value;
   readonly generalMicrophoneSettings: Signal<ReadOnlySettings<GeneralMicrophoneSettings[]>> = this.generalMicrophone.value;
+
+  constructor() {
+    // A closing page never sees the answers it waits for: what it saved must be announced now.
+    const page = inject(PAGE_WINDOW);
+    const onPageHide = () => this.announcePendingSavesNow();
+    page.addEventListener('pagehide', onPageHide);
+    this.destroyRef.onDestroy(() => page.removeEventListener('pagehide', onPageHide));
+  }
 
   async initializeAsync(): Promise<void> {
     this.defaultSettings = new DefaultSettings(await this.localization.getDefaultDisplayLanguageAsync());
@@ -149,9 +161,41 @@ export class SettingsService {
     settings.publish(record);
     // What was published, not the caller's record, which the caller may go on changing.
     const published = settings.value();
-    await this.userSettings.saveSettingsAsync(published, key);
     const value: SettingsStoredEventValue = { key, settings: published };
-    await this.events.sendEventAsync(settingsStoredEvent, value);
+    const saving = this.userSettings.saveSettingsAsync(published, key);
+    if (this.isPageClosing) {
+      this.announceWithoutWaiting(value);
+      await saving;
+      return;
+    }
+    this.pendingAnnouncements.add(value);
+    try {
+      await saving;
+    } catch (error) {
+      this.pendingAnnouncements.delete(value);
+      throw error;
+    }
+    // Gone from the set when the page announced it already while closing.
+    if (this.pendingAnnouncements.delete(value)) {
+      await this.events.sendEventAsync(settingsStoredEvent, value);
+    }
+  }
+
+  /**
+   * The page is closing: a save whose answer it waits for would otherwise never be
+   * announced, and the other windows would keep the record from before it. Each request
+   * leaves the page when it is made, so the host receives the save before the announcement.
+   */
+  private announcePendingSavesNow(): void {
+    this.isPageClosing = true;
+    for (const value of this.pendingAnnouncements) {
+      this.announceWithoutWaiting(value);
+    }
+    this.pendingAnnouncements.clear();
+  }
+
+  private announceWithoutWaiting(value: SettingsStoredEventValue): void {
+    this.events.sendEventAsync(settingsStoredEvent, value).catch((error: unknown) => this.errorHandler.handleError(error));
   }
 
   /** Another window stored a record: take it over without storing or announcing it again. */

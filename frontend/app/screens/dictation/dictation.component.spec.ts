@@ -97,8 +97,9 @@ describe('DictationComponent', () => {
   const button = (name: string) => fixture.nativeElement.querySelector(`.${name}-button`) as HTMLButtonElement;
   const api = () => bridge().api;
 
-  async function startAsync(general: Partial<GeneralSettings> = {}, { user = true } = {}): Promise<void> {
-    bridge().storedSettings.set(generalSettingsKey, { ...new DefaultSettings(DisplayLanguage.English).general, ...general });
+  /** `general` changes the defaults; `storedGeneral` is the stored record as it stands, members missing included. */
+  async function startAsync(general: Partial<GeneralSettings> = {}, { user = true, storedGeneral = undefined as object | undefined } = {}): Promise<void> {
+    bridge().storedSettings.set(generalSettingsKey, storedGeneral ?? { ...new DefaultSettings(DisplayLanguage.English).general, ...general });
     if (user) {
       const stored = { userId: 'dr.muster', organizationToken: `protected:v1:${fakeProtect('org-7f3a')}`, language: 'de-CH', topic: 'Radiology', microphone: { deviceId: 'mic-1', name: 'SpeechMike', isDefault: false } };
       localStorage.setItem('currentUser', JSON.stringify(stored));
@@ -560,6 +561,18 @@ describe('DictationComponent', () => {
       // A size without a number is its own line height.
       expect([box().style.fontSize, dictation.lineHeight()]).toEqual(['large', 'large']);
       expect(api().backendUserSettings.saveSettingsAsync).not.toHaveBeenCalled();
+    });
+
+    it('shows the default font and size for a stored record that lacks them, and saves the whole record on a change', async () => {
+      await startAsync({}, { storedGeneral: { displayLanguage: DisplayLanguage.German } });
+      await settle();
+
+      expect(errorHandler.handleError).not.toHaveBeenCalled();
+      expect(dictation.fontForm.getRawValue()).toEqual({ font: 'Roboto', fontSize: '14pt' });
+      dictation.fontForm.controls.font.setValue('Arial');
+      dictation.onFontPicked();
+      await settle();
+      expect(TestBed.inject(SettingsService).generalSettings()).toMatchObject({ displayLanguage: DisplayLanguage.German, font: 'Arial', fontSize: '14pt' });
     });
 
     it('applies the sensitivity again when the selected microphone\'s entry changes it, or another microphone is selected', async () => {

@@ -34,6 +34,7 @@ import { HidDeviceManagerService } from '../../hid/hid-device-manager.service';
 import { HotkeysSettingsManagerService } from '../../hotkeys/hotkeys-settings-manager.service';
 import { MicrophoneManagerService } from '../../microphone/microphone-manager.service';
 import type { ReadOnlySettings, SettingChange } from '../../settings/settings-records';
+import { completedFromDefaults } from '../../settings/completed-from-defaults';
 import { SettingsService } from '../../settings/settings.service';
 import { SpeechKitService } from '../../speech-kit/speech-kit.service';
 import type { CurrentUser } from '../../user/current-user';
@@ -240,7 +241,8 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
   private async setUpFontsAsync(): Promise<void> {
     this.fontSizes.set(this.fontsService.getFontSizes());
     this.fonts.set(await this.fontsService.getFontsAsync());
-    const { font, fontSize } = this.generalSettings;
+    // A stored record may lack the font members (an older or hand-edited file).
+    const { font, fontSize } = completedFromDefaults(this.generalSettings, this.settings.defaultSettings.general);
     this.fontForm.setValue({ font, fontSize });
     this.fontValue.set(font);
     this.fontSizeValue.set(fontSize);

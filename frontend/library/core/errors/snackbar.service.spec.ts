@@ -1,3 +1,4 @@
+import { OverlayContainer } from '@angular/cdk/overlay';
 import { TestBed } from '@angular/core/testing';
 import { MAT_SNACK_BAR_DEFAULT_OPTIONS, MatSnackBar } from '@angular/material/snack-bar';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -43,8 +44,10 @@ describe('SnackbarService', () => {
     vi.useRealTimers();
   });
 
+  // Read from this test's own overlay: another file's page may have left a snack bar in the shared document.
   function shownLabel(): string | undefined {
-    return document.querySelector('.mat-mdc-simple-snack-bar .mat-mdc-snack-bar-label')?.textContent?.trim();
+    const overlay = TestBed.inject(OverlayContainer).getContainerElement();
+    return overlay.querySelector('.mat-mdc-simple-snack-bar .mat-mdc-snack-bar-label')?.textContent?.trim();
   }
 
   it('opens one snack bar per text and returns the open one for the same key', async () => {

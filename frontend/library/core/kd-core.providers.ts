@@ -13,8 +13,7 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ErrorStateMatcher, MAT_DATE_LOCALE } from '@angular/material/core';
-import { provideMomentDateAdapter } from '@angular/material-moment-adapter';
+import { ErrorStateMatcher, MAT_DATE_FORMATS, MAT_DATE_LOCALE } from '@angular/material/core';
 import { MAT_FORM_FIELD_DEFAULT_OPTIONS, MatFormFieldDefaultOptions } from '@angular/material/form-field';
 import { MAT_SNACK_BAR_DEFAULT_OPTIONS, MatSnackBarConfig } from '@angular/material/snack-bar';
 import { Router, TitleStrategy } from '@angular/router';
@@ -103,8 +102,8 @@ export function provideKdCore(...features: KdCoreFeature[]): EnvironmentProvider
     provideAppInitializer(cultureSetupStep),
     provideAppInitializer(widgetKitSetupStep),
     provideAppInitializer(routerSetupStep),
-    // The date adapter and its formats; the culture service sets the adapter's locale at every culture change.
-    provideMomentDateAdapter(kdDateFormats),
+    // The date formats and locale; the date adapter itself comes with the controls that read dates (provideKdDateAdapter).
+    { provide: MAT_DATE_FORMATS, useValue: kdDateFormats },
     { provide: MAT_DATE_LOCALE, useFactory: () => String(inject(LOCALE_ID)) },
     { provide: LOCALE_ID, useFactory: () => new TranslatedLocaleId(inject(TranslateService)) },
     { provide: TitleStrategy, useClass: KdTitleStrategy },

@@ -12,9 +12,11 @@ test('the windows of the application use none of the library\'s account and serv
   await callBridgeAsync(login, 'backendUserInterface', 'openWindowAsync', 'about' as Route, { width: 500, height: 525, isFixedSize: false });
   const about = await zinnor.pageOfRouteAsync('about');
   await expect(about.locator('zn-root > zn-about')).toBeAttached();
-  const splash = await zinnor.pageOfRouteAsync('splash-screen');
+  await callBridgeAsync(login, 'backendUserInterface', 'openWindowAsync', 'settings' as Route, { width: 760, height: 750, isFixedSize: false });
+  const settings = await zinnor.pageOfRouteAsync('settings');
+  await expect(settings.locator('zn-root > zn-settings')).toBeAttached();
 
-  for (const page of [login, about, splash]) {
+  for (const page of [login, about, settings]) {
     const seen = await page.evaluate(() => ({
       requests: performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
       sessionKeys: Object.keys(sessionStorage),

@@ -19,10 +19,8 @@ test.describe('on an Italian-Swiss system', () => {
 
   test('every route window starts the application and takes the display language to the host', async ({ zinnor }) => {
     const login = await zinnor.pageOfRouteAsync('login');
-    const splash = await zinnor.pageOfRouteAsync('splash-screen');
     // The first screen exists only once every start-up step of the page has finished.
     await expect(login.locator('zn-root > zn-login')).toBeAttached();
-    await expect(splash.locator('zn-root > zn-splash-screen')).toBeAttached();
     // The dictation window starts only for a signed-in user.
     await seedCurrentUserAsync(login, { userId: 'dr.muster', organizationToken: 'org-7f3a9c2e', language: 'it-IT', topic: 'Radiology' });
 
@@ -37,7 +35,7 @@ test.describe('on an Italian-Swiss system', () => {
 
     const state = await zinnor.control.stateAsync();
     expect(state.messageBoxes).toEqual([]);
-    // The splash window is gone by now: the dictation window closes it once its speech bar is ready.
+    // The splash window is gone by now: the login window closed it when it showed its form.
     for (const route of ['login', ...windowsOpenedByPages.map((window) => window.route)]) {
       expect(findRouteWindow(state, route), route).toBeDefined();
     }
@@ -96,19 +94,20 @@ test('general settings stored in one window are taken over by the others', async
 
 test('the organisation token is kept only in a protected form that every window can read back', async ({ zinnor }) => {
   const login = await zinnor.pageOfRouteAsync('login');
-  const splash = await zinnor.pageOfRouteAsync('splash-screen');
   await expect(login.locator('zn-root > zn-login')).toBeAttached();
+  await callBridgeAsync(login, 'backendUserInterface', 'openWindowAsync', 'about' as Route, { width: 500, height: 525, isFixedSize: false });
+  const about = await zinnor.pageOfRouteAsync('about');
   const organizationToken = 'org-7f3a9c41-token';
 
   const protectedToken = await callBridgeAsync(login, 'backendUserSettings', 'protectSecretAsync', organizationToken);
   expect(protectedToken).not.toContain(organizationToken);
-  expect(await callBridgeAsync(splash, 'backendUserSettings', 'unprotectSecretAsync', protectedToken)).toBe(organizationToken);
+  expect(await callBridgeAsync(about, 'backendUserSettings', 'unprotectSecretAsync', protectedToken)).toBe(organizationToken);
 
   // One bit of the cipher text changed, as an attacker with write access to the storage might.
   const bytes = Buffer.from(protectedToken, 'base64');
   bytes[bytes.length - 1] ^= 1;
   const tampered = bytes.toString('base64');
-  await expect(callBridgeAsync(splash, 'backendUserSettings', 'unprotectSecretAsync', tampered)).rejects.toThrow();
+  await expect(callBridgeAsync(about, 'backendUserSettings', 'unprotectSecretAsync', tampered)).rejects.toThrow();
   // A refused request is a failure of that request only, not of the session.
   expect((await zinnor.control.stateAsync()).messageBoxes).toEqual([]);
   expect(zinnor.readLog()).not.toContain(organizationToken);

@@ -110,6 +110,8 @@ test.describe('microphone selection', () => {
     await expect(recordButton(dictation)).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(() => messageBoxTextsAsync(zinnor)).toEqual([english['STOPPED_RECORDING_MICROPHONE_UNPLUGGED']]);
     await zinnor.control.answerMessageBoxAsync({ response: 0 });
+    // One notice only, though the SDK reports recording for a while after the stop.
+    await expect.poll(() => messageBoxTextsAsync(zinnor)).toEqual([]);
     await expect.poll(() => microphoneMenuAsync(zinnor)).toEqual([{ label: 'Internal Microphone', checked: false }]);
     await expect.poll(() => selectedMicrophoneAsync(zinnor)).toBe('');
 

@@ -43,7 +43,8 @@ test('the dictation window moves by its speech bar and is resized by its handle 
   const corner = await handle();
   await pointer.dragInPageAsync(corner.x, corner.y, 78, 76);
   await expect.poll(async () => (await pointer.windowAsync()).bounds).toEqual({ x: 360, y: 250, width: 520, height: 300 });
-  expect(zinnor.readLog()).toContain('end resizing. final window size: 520x300');
+  // The page writes the line after its last resize request, through the host log.
+  await expect.poll(() => zinnor.readLog()).toContain('end resizing. final window size: 520x300');
   await expect.poll(() => dictation.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([520, 300]);
 
   // The host stores a window's state when the window closes.

@@ -1,4 +1,4 @@
-import type { GenericEventData } from '../backend/shared/app-zinnor';
+import { Route, type GenericEventData } from '../backend/shared/app-zinnor';
 import { chromiumBridgeNames } from '../backend/host/platform/chromium/chromium-bridge-names';
 import { expect, test } from './support/fixtures';
 import { readApplicationTexts, readDeveloperConfiguration } from './support/host-texts';
@@ -12,13 +12,13 @@ test.describe('on a French-Canadian system', () => {
 
   test('the host serves the bundle, opens the splash and login windows and answers their requests', async ({ zinnor }) => {
     const login = await zinnor.pageOfRouteAsync('login');
-    const splash = await zinnor.pageOfRouteAsync('splash-screen');
-    await expect(login.locator('zn-root > zn-login')).toBeAttached();
-    await expect(splash.locator('zn-root > zn-splash-screen')).toBeAttached();
+    await expect(login.locator('zn-root > zn-login form')).toBeVisible();
+    expect(zinnor.readLog()).toContain("window for route 'splash-screen' created.");
 
+    // The login window closed the splash window when it showed its form.
+    await expect.poll(async () => findRouteWindow(await zinnor.control.stateAsync(), 'splash-screen')).toBeUndefined();
     const state = await zinnor.control.stateAsync();
     expect(findRouteWindow(state, 'login')?.url).toBe(`${pagesUrl}/login`);
-    expect(findRouteWindow(state, 'splash-screen')?.url).toBe(`${pagesUrl}/splash-screen`);
     // On Windows the strip that carries the application menu is open beside them.
     expect(state.windows.filter((window) => window.kind === 'pageless')).toHaveLength(1);
     expect(state.applicationMenu?.map((item) => item.label)).toContain(readApplicationTexts('fr')['PROFILE']);
@@ -29,15 +29,16 @@ test.describe('on a French-Canadian system', () => {
     expect(await index.text()).toContain('<zn-root>');
 
     expect(await callBridgeAsync(login, 'backendConfiguration', 'getZinnorConfigurationAsync')).toEqual(readDeveloperConfiguration());
-    expect(await callBridgeAsync(splash, 'backendLocalization', 'getDefaultDisplayLanguageAsync')).toBe('fr-FR');
+    expect(await callBridgeAsync(login, 'backendLocalization', 'getDefaultDisplayLanguageAsync')).toBe('fr-FR');
   });
 });
 
 test('host events reach every route window and no window a page opened', async ({ zinnor }) => {
   const login = await zinnor.pageOfRouteAsync('login');
-  const splash = await zinnor.pageOfRouteAsync('splash-screen');
   await expect(login.locator('zn-root > zn-login')).toBeAttached();
-  await expect(splash.locator('zn-root > zn-splash-screen')).toBeAttached();
+  await callBridgeAsync(login, 'backendUserInterface', 'openWindowAsync', Route.about, { width: 500, height: 525, isFixedSize: false });
+  const about = await zinnor.pageOfRouteAsync('about');
+  await expect(about.locator('zn-root > zn-about')).toBeAttached();
 
   const [child] = await Promise.all([
     zinnor.context.waitForEvent('page', (page) => page.url().startsWith(`${pagesUrl}/index.html`)),
@@ -51,7 +52,7 @@ test('host events reach every route window and no window a page opened', async (
     Object.assign(window, { __delivered: delivered, [deliver]: (...event: unknown[]) => delivered.push(event) });
   }, chromiumBridgeNames.deliver);
 
-  const routePages = { login, splash };
+  const routePages = { login, about };
   const selections = await Promise.all(
     Object.values(routePages).map((page) => PageEventRecording.startAsync(page, 'backendMenu', 'setupSelectMicrophoneEvent')),
   );
@@ -120,7 +121,6 @@ for (const os of ['windows', 'macos'] as const) {
     test('an error line of a page ends the session and shows the error over a fresh login window', async ({ zinnor }) => {
       const login = await zinnor.pageOfRouteAsync('login');
       await expect(login.locator('zn-root > zn-login')).toBeAttached();
-      await zinnor.pageOfRouteAsync('splash-screen');
       await callBridgeAsync(login, 'backendMenu', 'setLoggedInAsync', true);
       // A window the page opened belongs to the session and must end with it.
       const childOpened = zinnor.browser.contexts()[0]!.waitForEvent('page');

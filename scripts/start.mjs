@@ -3,11 +3,11 @@
 // runtime is installed, otherwise on the Chromium shell (Debian's chromium).
 // `--demo` first starts the stand-in speech service that config/zinnor-config.json names.
 import { spawn } from 'node:child_process';
-import { createHash, X509Certificate } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startDemoSpeechServiceAsync } from './demo-speech-service.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -35,32 +35,6 @@ function findElectronBinary() {
 function isChromiumShellHeaded(environment) {
   if (environment.ZINNOR_SHELL_HEADED === '1') return true;
   return Boolean(environment.DISPLAY) && environment.ZINNOR_SHELL_HEADLESS !== '1';
-}
-
-/**
- * The `--demo` hook: starts the stand-in speech service where the developer
- * configuration expects the speech service and its SDK script (HTTPS on port
- * 8443), and gives the environment the host needs for it: the Chromium shell's
- * browser trusts the stand-in's self-signed certificate (and no other) and
- * records from chromium's fake microphone. Each recording "recognises" the next
- * passage of a sample dictation.
- */
-async function startDemoSpeechServiceAsync() {
-  const { startSpeechServiceStandInAsync } = await import('../stand-ins/speech-service/speech-service.mjs');
-  const standIn = await startSpeechServiceStandInAsync({ httpsPort: 8443, switches: { demoDictation: true } }).catch((error) => {
-    console.error(`the stand-in speech service could not start on port 8443: ${error.message}`);
-    process.exit(1);
-  });
-  console.log(`stand-in speech service at ${standIn.httpsUrl}`);
-  const publicKey = new X509Certificate(standIn.certificate).publicKey.export({ type: 'spki', format: 'der' });
-  const trustStandIn = `--ignore-certificate-errors-spki-list=${createHash('sha256').update(publicKey).digest('base64')}`;
-  const fakeMicrophone = '--use-fake-device-for-media-stream --use-fake-ui-for-media-stream';
-  return {
-    chromiumShellEnv: {
-      ZINNOR_SHELL_CHROMIUM_ARGS: [process.env.ZINNOR_SHELL_CHROMIUM_ARGS, trustStandIn, fakeMicrophone].filter(Boolean).join(' '),
-    },
-    stopAsync: () => standIn.closeAsync(),
-  };
 }
 
 const args = process.argv.slice(2);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Route, generalSettingsKey, type GeneralSettings, type OpenWindowOptions } from '../../backend/shared/app-zinnor';
+import { dictationWindowOptions as openedDictationWindowOptions } from '../../frontend/app/screens/login/dictation-window-options';
 import { DefaultSettings } from '../../frontend/app/settings/default-settings';
 import { expect } from './fixtures';
 import { callBridgeAsync } from './page-bridge';
@@ -12,23 +13,8 @@ export interface SeededUser {
   topic: string;
 }
 
-/** The options the login window opens the dictation window with. */
-export const dictationWindowOptions: OpenWindowOptions = {
-  width: 445,
-  height: 400,
-  minWidth: 442,
-  minHeight: 224,
-  left: 100,
-  top: 100,
-  isFixedSize: false,
-  titleBarStyle: 'default',
-  hasFrame: false,
-  handleResizingByOperatingSystem: false,
-  isTransparent: true,
-  isAlwaysOnTop: true,
-  hasShadow: false,
-  handleHidDevices: true,
-};
+/** The options the login window opens the dictation window with, by default on top. */
+export const dictationWindowOptions: OpenWindowOptions = openedDictationWindowOptions(true);
 
 /** The settings a first start has; a stored record replaces a default record whole. */
 export const defaultSettings = new DefaultSettings('');
@@ -94,10 +80,17 @@ export async function seedCurrentUserAsync(page: Page, user: SeededUser, microph
 
 /**
  * Waits until the dictation window has finished its start: the SDK's speech bar is in
- * the window and the post-start checks have closed the splash window.
+ * the window, and the post-start checks have selected the microphone, applied its
+ * sensitivity (their last line in the log since the window was created) and closed the
+ * splash window, if the login window had not closed it already.
  */
 export async function dictationWindowReadyAsync(zinnor: ZinnorHost, dictation: Page): Promise<void> {
   await expect(dictation.locator('zn-dictation > #NUSAI_CommandBar_Container[data-is-customized="1"]')).toBeAttached({ timeout: 20_000 });
+  const sinceWindowCreated = () => {
+    const log = zinnor.readLog();
+    return log.slice(log.lastIndexOf("window for route 'dictation' created."));
+  };
+  await expect.poll(sinceWindowCreated, { timeout: 10_000 }).toContain('set microphone sensitivity to');
   await expect
     .poll(async () => (await zinnor.control.stateAsync()).windows.some((window) => window.url.endsWith('/splash-screen')), { timeout: 10_000 })
     .toBe(false);

@@ -195,6 +195,29 @@ describe('MicrophoneManagerService', () => {
     expect(showInfo).toHaveBeenLastCalledWith('CANNOT_START_RECORDING_MICROPHONE_NOT_VALID', undefined, noticeOptions);
   });
 
+  it('tells of an unplugged microphone once per recording, though more device changes arrive while the SDK stops', async () => {
+    vi.useFakeTimers();
+    const manager = await startWindowAsync(true);
+    await manager.selectMicrophoneAsync(speechMike.deviceId);
+    speechKit.startRecording();
+    // The SDK takes a while to stop, and reports recording until then.
+    speechKit.stopRecording.mockImplementation(() => undefined);
+    const unplugNotices = () => showInfo.mock.calls.filter(([key]) => key === 'STOPPED_RECORDING_MICROPHONE_UNPLUGGED');
+
+    await unplugAsync(headset);
+    await unplugAsync(headset);
+    expect(unplugNotices()).toHaveLength(1);
+
+    speechKit.isRecording = false;
+    mediaDevices.change([headset, speechMike]);
+    await vi.advanceTimersByTimeAsync(100);
+    await manager.selectMicrophoneAsync(speechMike.deviceId);
+    speechKit.startRecording();
+    expect(speechKit.isRecording).toBe(true);
+    await unplugAsync(headset);
+    expect(unplugNotices()).toHaveLength(2);
+  });
+
   it('leaves recording alone when another microphone is unplugged', async () => {
     vi.useFakeTimers();
     const manager = await startWindowAsync(true);

@@ -34,6 +34,8 @@ export class MicrophoneManagerService {
 
   private options: MicrophoneManagerOptions | undefined;
   private readonly selectedId = signal<string | undefined>(undefined);
+  /** Set from stopping a recording whose microphone went until the next recording starts. */
+  private isStoppingForUnpluggedMicrophone = false;
   private readonly loadedOrChanged = new BehaviorSubject<void>(undefined);
   private readonly selectionChanged = new Subject<void>();
 
@@ -153,7 +155,13 @@ export class MicrophoneManagerService {
           this.selectedId.set(undefined);
           this.speechKit?.unsetCurrentInputAudioDevice();
         }
-        if (this.speechKit?.isRecording === true && !this.isMicrophoneValid(this.speechKit.currentAudioDeviceId)) {
+        if (
+          this.speechKit?.isRecording === true &&
+          !this.isStoppingForUnpluggedMicrophone &&
+          !this.isMicrophoneValid(this.speechKit.currentAudioDeviceId)
+        ) {
+          // The SDK reports recording until it has stopped; device changes meanwhile must not stop and tell again.
+          this.isStoppingForUnpluggedMicrophone = true;
           this.speechKit.stopRecording();
           this.showInfo('STOPPED_RECORDING_MICROPHONE_UNPLUGGED');
         }
@@ -166,6 +174,7 @@ export class MicrophoneManagerService {
 
   private decideStartRecording(): StartRecordingDecision {
     if (this.isMicrophoneValid(this.speechKit?.currentAudioDeviceId) && this.selectedId() !== undefined) {
+      this.isStoppingForUnpluggedMicrophone = false;
       return { cancel: false };
     }
     this.showInfo('CANNOT_START_RECORDING_MICROPHONE_NOT_VALID');

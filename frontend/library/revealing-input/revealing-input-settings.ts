@@ -7,6 +7,8 @@ export interface RevealingInputTexts {
 export interface RevealingInputValidation {
   /** The field must not be empty. */
   isMandatory?: boolean;
+  /** Text keys of the errors that the control's own validators report, by error key. */
+  errorTexts?: Readonly<Record<string, string>>;
 }
 
 /** The settings of one `kd-revealing-input`. */

@@ -10,7 +10,7 @@ import { isEmptyValue } from '@zinnor/common';
 import { KdIconDirective } from '../controls/icon.directive';
 import { FormControlComponentBase } from '../forms/form-control-component-base';
 import { AddTitleToTruncatedFormFieldsDirective } from '../truncated-titles/truncated-title.directives';
-import { KdRequiredErrorComponent } from '../validation/validation-error.components';
+import { KdErrorComponent, KdRequiredErrorComponent } from '../validation/validation-error.components';
 import { RevealingInputSettings } from './revealing-input-settings';
 
 /**
@@ -21,7 +21,7 @@ import { RevealingInputSettings } from './revealing-input-settings';
  */
 @Component({
   selector: 'kd-revealing-input[controlName]',
-  imports: [ReactiveFormsModule, MatFormFieldModule, MatInput, MatIconButton, MatIcon, MatTooltip, KdIconDirective, TranslatePipe, KdRequiredErrorComponent, AddTitleToTruncatedFormFieldsDirective],
+  imports: [ReactiveFormsModule, MatFormFieldModule, MatInput, MatIconButton, MatIcon, MatTooltip, KdIconDirective, TranslatePipe, KdRequiredErrorComponent, KdErrorComponent, AddTitleToTruncatedFormFieldsDirective],
   template: `
     <mat-form-field class="kd-full-width" [class.kd-revealing-input--masked]="!isRevealed()">
       <mat-label>{{ label | translate }}</mat-label>
@@ -61,7 +61,10 @@ import { RevealingInputSettings } from './revealing-input-settings';
       >
         <mat-icon [kdIcon]="isRevealed() ? 'mdi-eye-off' : 'mdi-eye'" />
       </button>
-      <mat-error><kd-required-error /></mat-error>
+      <mat-error>
+        <kd-required-error />
+        <kd-error [error]="ownError.key" [message]="ownError.textKey" />
+      </mat-error>
     </mat-form-field>
   `,
   styles: `
@@ -125,6 +128,16 @@ export class KdRevealingInputComponent extends FormControlComponentBase implemen
 
   get isRequired(): boolean {
     return this.settings.validation?.isMandatory ?? false;
+  }
+
+  /**
+   * The control's first error when the settings give a text for it. One error element serves
+   * them all: error elements in a repeated block would look for their form field too early.
+   */
+  get ownError(): { key: string; textKey: string } {
+    const firstKey = Object.keys(this.formControl?.errors ?? {})[0];
+    const textKey = firstKey === undefined ? undefined : this.settings.validation?.errorTexts?.[firstKey];
+    return firstKey !== undefined && textKey !== undefined ? { key: firstKey, textKey } : { key: '', textKey: '' };
   }
 
   get revealButtonTooltip(): string {

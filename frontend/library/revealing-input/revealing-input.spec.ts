@@ -115,6 +115,39 @@ describe('kd-revealing-input', () => {
   });
 });
 
+@Component({
+  imports: [ReactiveFormsModule, KdRevealingInputComponent],
+  template: `<form [formGroup]="form"><kd-revealing-input controlName="organizationToken" label="ORGANIZATION_TOKEN" [settings]="settings" /></form>`,
+})
+class OwnValidatorHostComponent {
+  readonly form = new FormGroup({
+    organizationToken: new FormControl('', (control) => (String(control.value).includes(';') ? { cookieValue: true } : null)),
+  });
+  readonly settings = TestBed.inject(RevealingInputSettingsService).getSettings({
+    validationSettings: { isMandatory: true, errorTexts: { cookieValue: 'TOKEN_INVALID' } },
+  });
+}
+
+describe('kd-revealing-input with validators of its control', () => {
+  beforeEach(async () => {
+    await setUpFormKitAsync({ en: { TOKEN_INVALID: 'No semicolons', 'kd-common.text.fieldRequired': 'This field is required' } });
+  });
+
+  it('shows the text given for an error of the control, one text at a time', async () => {
+    const fixture = TestBed.createComponent(OwnValidatorHostComponent);
+    await settleAsync(fixture);
+    const control = fixture.componentInstance.form.controls.organizationToken;
+    control.markAsTouched();
+    fixture.componentRef.changeDetectorRef.markForCheck();
+    await settleAsync(fixture);
+    expect(textOf(fixture, 'mat-error')).toBe('This field is required');
+
+    control.setValue('a;b');
+    await settleAsync(fixture);
+    expect(textOf(fixture, 'mat-error')).toBe('No semicolons');
+  });
+});
+
 describe('RevealingInputSettingsService', () => {
   const service = new RevealingInputSettingsService();
 

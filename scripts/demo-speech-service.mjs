@@ -1,0 +1,28 @@
+// The stand-in speech service as `npm run demo` and `npm run screenshots` run it.
+import { createHash, X509Certificate } from 'node:crypto';
+
+/**
+ * Starts the stand-in speech service where the developer configuration expects the
+ * speech service and its SDK script (HTTPS on port 8443), and gives the environment the
+ * host needs for it: the Chromium shell's browser trusts the stand-in's self-signed
+ * certificate (and no other) and records from chromium's fake microphone. Each recording
+ * "recognises" the next passage of a sample dictation.
+ */
+export async function startDemoSpeechServiceAsync() {
+  const { startSpeechServiceStandInAsync } = await import('../stand-ins/speech-service/speech-service.mjs');
+  const standIn = await startSpeechServiceStandInAsync({ httpsPort: 8443, switches: { demoDictation: true } }).catch((error) => {
+    console.error(`the stand-in speech service could not start on port 8443: ${error.message}`);
+    process.exit(1);
+  });
+  console.log(`stand-in speech service at ${standIn.httpsUrl}`);
+  const publicKey = new X509Certificate(standIn.certificate).publicKey.export({ type: 'spki', format: 'der' });
+  const trustStandIn = `--ignore-certificate-errors-spki-list=${createHash('sha256').update(publicKey).digest('base64')}`;
+  const fakeMicrophone = '--use-fake-device-for-media-stream --use-fake-ui-for-media-stream';
+  return {
+    standIn,
+    chromiumShellEnv: {
+      ZINNOR_SHELL_CHROMIUM_ARGS: [process.env.ZINNOR_SHELL_CHROMIUM_ARGS, trustStandIn, fakeMicrophone].filter(Boolean).join(' '),
+    },
+    stopAsync: () => standIn.closeAsync(),
+  };
+}

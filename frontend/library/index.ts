@@ -60,6 +60,7 @@ export * from './core/widget-kit/widget-kit';
 export * from './core/widget-kit/grid-texts';
 export * from './core/widget-kit/widget-kit-setup.service';
 
+export * from './forms/form-field-defaults';
 export * from './forms/form-field-control-ids';
 export * from './forms/form-field-value';
 export * from './forms/form-field-control-base';

@@ -14,8 +14,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ErrorStateMatcher, MAT_DATE_FORMATS, MAT_DATE_LOCALE } from '@angular/material/core';
-import { MAT_FORM_FIELD_DEFAULT_OPTIONS, MatFormFieldDefaultOptions } from '@angular/material/form-field';
-import { MAT_SNACK_BAR_DEFAULT_OPTIONS, MatSnackBarConfig } from '@angular/material/snack-bar';
 import { Router, TitleStrategy } from '@angular/router';
 import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
@@ -49,9 +47,6 @@ import { WindowWrapperService } from './window-wrapper.service';
 
 /** The translation service's loader: the library's merging loader over every registered text source. */
 export const translateLoaderProvider = provideTranslateLoader(MultiTranslationLoader);
-
-const formFieldDefaults: MatFormFieldDefaultOptions = { subscriptSizing: 'dynamic', appearance: 'outline' };
-const snackBarDefaults: MatSnackBarConfig = { duration: 6000, horizontalPosition: 'end', verticalPosition: 'bottom' };
 
 /**
  * Services that one of the library's further entry points (its account and server
@@ -87,13 +82,11 @@ export function provideKdCore(...features: KdCoreFeature[]): EnvironmentProvider
 
     // The browser's own location type, named through globalThis: the router's location service has the same name.
     { provide: globalThis.Location, useFactory: () => inject(DOCUMENT).location },
-    { provide: MAT_FORM_FIELD_DEFAULT_OPTIONS, useValue: formFieldDefaults },
     { provide: KdServiceOptions, useFactory: () => new BehaviorSubject(new ServiceOptions()) },
     { provide: TRANSLATION_LOADERS, useClass: FoundationTranslationLoader, multi: true },
     { provide: LOG_TARGETS, useExisting: ConsoleLogTarget, multi: true },
     { provide: AUTH_PROVIDER, useClass: DefaultAuthProvider },
     { provide: KD_SIGNIN_OPTIONS, useClass: DefaultSignInOptions },
-    { provide: MAT_SNACK_BAR_DEFAULT_OPTIONS, useValue: snackBarDefaults },
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     // Uncaught errors of timers, promises and stream handlers reach the error handler only through these.
     provideBrowserGlobalErrorListeners(),

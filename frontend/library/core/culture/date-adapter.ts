@@ -37,7 +37,7 @@ export function provideDateAdapterOfPageOrOwn(): Provider {
   };
 }
 
-function createCultureFollowingAdapter(): DateAdapter {
+function createCultureFollowingAdapter(): DateAdapter<unknown> {
   const adapter = new MomentDateAdapter();
   const subscription = inject(CultureService).currentCulture$.subscribe((culture) => {
     // "" until the page's first culture: the kit's date-locale value stands until then.

@@ -48,8 +48,9 @@ const simpleSnackBarLabel = '.mat-mdc-simple-snack-bar .mat-mdc-snack-bar-label'
 export class SnackbarService {
   private readonly injector = inject(Injector);
   private readonly defaults = inject(KD_SNACK_BAR_DEFAULTS);
-  /** Loaded with the first message. */
   private snackBar: MatSnackBar | undefined;
+  // Loaded as soon as something that may show messages asks for the service, so the first message does not wait for it.
+  private readonly snackBarType = import('@angular/material/snack-bar').then(({ MatSnackBar }) => MatSnackBar);
   private readonly translate = inject(TranslateService);
   private readonly serviceOptions = inject(KdServiceOptions);
   private readonly log = inject(LogService);
@@ -60,7 +61,7 @@ export class SnackbarService {
   readonly errorMessageShown$: Observable<Record<string, never>> = this.errorMessageShownSubject.asObservable();
 
   async showMessageAsync(key: string, options: SnackbarMessageOptions = {}): Promise<MatSnackBarRef<TextOnlySnackBar>> {
-    const snackBar = await this.loadSnackBarAsync();
+    const snackBar = (this.snackBar ??= this.injector.get(await this.snackBarType));
     const message = (await this.translate.getAsync(key, options.msgArgs ?? {})) as string;
     const action =
       options.action === undefined ? undefined : ((await this.translate.getAsync(options.action, options.actionArgs)) as string);
@@ -110,13 +111,6 @@ export class SnackbarService {
     this.snackBar?.dismiss();
   }
 
-  private async loadSnackBarAsync(): Promise<MatSnackBar> {
-    if (this.snackBar === undefined) {
-      const { MatSnackBar } = await import('@angular/material/snack-bar');
-      this.snackBar = this.injector.get(MatSnackBar);
-    }
-    return this.snackBar;
-  }
 
   private async showErrorMessageUnlessErrorShownAsync(
     key: string,

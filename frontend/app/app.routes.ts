@@ -1,21 +1,29 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { Routes, UrlSerializer, provideRouter, withRouterConfig } from '@angular/router';
 import { Route } from '@zinnor/app-zinnor';
 import { RouteRequiredUrlSerializer } from './startup/route-required-url-serializer';
+
+async function formScreenAsync(screen: Promise<Type<unknown>>): Promise<Routes> {
+  const [component, { formScreenRoutes }] = await Promise.all([screen, import('./form-screen-routes')]);
+  return formScreenRoutes(component);
+}
 
 /**
  * One screen per window route, each loaded only by the window that shows it; an address
  * outside the table is not redirected anywhere.
  */
 export const appRoutes: Routes = [
-  { path: Route.login, loadComponent: () => import('./screens/login/login.component').then((m) => m.LoginComponent) },
+  {
+    path: Route.login,
+    loadChildren: () => formScreenAsync(import('./screens/login/login.component').then((m) => m.LoginComponent)),
+  },
   {
     path: Route.dictation,
     loadComponent: () => import('./screens/dictation/dictation.component').then((m) => m.DictationComponent),
   },
   {
     path: Route.settings,
-    loadComponent: () => import('./screens/settings/settings.component').then((m) => m.SettingsComponent),
+    loadChildren: () => formScreenAsync(import('./screens/settings/settings.component').then((m) => m.SettingsComponent)),
   },
   { path: Route.about, loadComponent: () => import('./screens/about/about.component').then((m) => m.AboutComponent) },
   {

@@ -18,6 +18,8 @@ export * from './core/events/identity-events';
 
 export * from './core/culture/culture.service';
 export * from './core/culture/locale-data';
+export * from './core/culture/date-formats';
+export * from './core/culture/date-adapter';
 export * from './core/culture/culture-change-delay.guard';
 export * from './core/culture/developer-settings.service';
 export * from './core/culture/translated-locale-id';
@@ -58,6 +60,7 @@ export * from './core/widget-kit/widget-kit';
 export * from './core/widget-kit/grid-texts';
 export * from './core/widget-kit/widget-kit-setup.service';
 
+export * from './forms/form-field-defaults';
 export * from './forms/form-field-control-ids';
 export * from './forms/form-field-value';
 export * from './forms/form-field-control-base';

@@ -9,6 +9,7 @@ import {
   SystemUserOrganizationService,
   USER_ORGANIZATION_SERVICE,
   provideKdCore,
+  provideKdFormFieldDefaults,
 } from '@kd/library';
 import {
   AuthorizedUserOptionsProvider,
@@ -38,6 +39,7 @@ function switchOnServerFeatures(): void {
 export const testAppConfig: ApplicationConfig = {
   providers: [
     provideKdCore(withKdAccountFeatures()),
+    provideKdFormFieldDefaults(),
     provideEnvironmentInitializer(switchOnServerFeatures),
     provideRouter(testAppRoutes),
     { provide: LOCALIZATION_CLIENT, useClass: ResxLocalizationClient },

@@ -14,6 +14,7 @@ import { Router, provideRouter } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { SignInState } from './account/sign-in-state';
 import { CultureService } from './culture/culture.service';
+import { provideKdDateAdapter } from './culture/date-adapter';
 import { EventService } from './events/event.service';
 import { IdentityEvents } from './events/identity-events';
 import { provideKdCore } from './kd-core.providers';
@@ -177,7 +178,7 @@ describe('navigation on identity events', () => {
 
 describe('dates and the page location', () => {
   function start() {
-    TestBed.configureTestingModule({ providers: libraryProviders(FixedOptionsProvider) });
+    TestBed.configureTestingModule({ providers: [...libraryProviders(FixedOptionsProvider), provideKdDateAdapter()] });
     return {
       adapter: TestBed.inject(DateAdapter),
       formats: TestBed.inject(MAT_DATE_FORMATS),

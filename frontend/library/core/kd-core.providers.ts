@@ -13,10 +13,7 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ErrorStateMatcher, MAT_DATE_LOCALE } from '@angular/material/core';
-import { provideMomentDateAdapter } from '@angular/material-moment-adapter';
-import { MAT_FORM_FIELD_DEFAULT_OPTIONS, MatFormFieldDefaultOptions } from '@angular/material/form-field';
-import { MAT_SNACK_BAR_DEFAULT_OPTIONS, MatSnackBarConfig } from '@angular/material/snack-bar';
+import { ErrorStateMatcher, MAT_DATE_FORMATS, MAT_DATE_LOCALE } from '@angular/material/core';
 import { Router, TitleStrategy } from '@angular/router';
 import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
@@ -50,9 +47,6 @@ import { WindowWrapperService } from './window-wrapper.service';
 
 /** The translation service's loader: the library's merging loader over every registered text source. */
 export const translateLoaderProvider = provideTranslateLoader(MultiTranslationLoader);
-
-const formFieldDefaults: MatFormFieldDefaultOptions = { subscriptSizing: 'dynamic', appearance: 'outline' };
-const snackBarDefaults: MatSnackBarConfig = { duration: 6000, horizontalPosition: 'end', verticalPosition: 'bottom' };
 
 /**
  * Services that one of the library's further entry points (its account and server
@@ -88,13 +82,11 @@ export function provideKdCore(...features: KdCoreFeature[]): EnvironmentProvider
 
     // The browser's own location type, named through globalThis: the router's location service has the same name.
     { provide: globalThis.Location, useFactory: () => inject(DOCUMENT).location },
-    { provide: MAT_FORM_FIELD_DEFAULT_OPTIONS, useValue: formFieldDefaults },
     { provide: KdServiceOptions, useFactory: () => new BehaviorSubject(new ServiceOptions()) },
     { provide: TRANSLATION_LOADERS, useClass: FoundationTranslationLoader, multi: true },
     { provide: LOG_TARGETS, useExisting: ConsoleLogTarget, multi: true },
     { provide: AUTH_PROVIDER, useClass: DefaultAuthProvider },
     { provide: KD_SIGNIN_OPTIONS, useClass: DefaultSignInOptions },
-    { provide: MAT_SNACK_BAR_DEFAULT_OPTIONS, useValue: snackBarDefaults },
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     // Uncaught errors of timers, promises and stream handlers reach the error handler only through these.
     provideBrowserGlobalErrorListeners(),
@@ -103,8 +95,8 @@ export function provideKdCore(...features: KdCoreFeature[]): EnvironmentProvider
     provideAppInitializer(cultureSetupStep),
     provideAppInitializer(widgetKitSetupStep),
     provideAppInitializer(routerSetupStep),
-    // The date adapter and its formats; the culture service sets the adapter's locale at every culture change.
-    provideMomentDateAdapter(kdDateFormats),
+    // The date formats and locale; the date adapter itself comes with the controls that read dates (provideKdDateAdapter).
+    { provide: MAT_DATE_FORMATS, useValue: kdDateFormats },
     { provide: MAT_DATE_LOCALE, useFactory: () => String(inject(LOCALE_ID)) },
     { provide: LOCALE_ID, useFactory: () => new TranslatedLocaleId(inject(TranslateService)) },
     { provide: TitleStrategy, useClass: KdTitleStrategy },

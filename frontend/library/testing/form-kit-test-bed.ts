@@ -1,10 +1,10 @@
 import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ErrorStateMatcher, MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { MAT_FORM_FIELD_DEFAULT_OPTIONS } from '@angular/material/form-field';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { lastValueFrom } from 'rxjs';
 import { DirtyOrTouchedErrorStateMatcher } from '../core/forms/dirty-or-touched-error-state-matcher';
+import { provideKdFormFieldDefaults } from '../forms/form-field-defaults';
 import { TextTable } from '../core/translation/text-table';
 
 /**
@@ -21,7 +21,7 @@ export async function setUpFormKitAsync(
       provideTranslateService(),
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
       { provide: ErrorStateMatcher, useClass: DirtyOrTouchedErrorStateMatcher },
-      { provide: MAT_FORM_FIELD_DEFAULT_OPTIONS, useValue: { subscriptSizing: 'dynamic', appearance: 'outline' } },
+      provideKdFormFieldDefaults(),
       ...providers,
     ],
   });

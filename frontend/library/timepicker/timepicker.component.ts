@@ -7,6 +7,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatTimepicker, MatTimepickerInput, MatTimepickerToggle } from '@angular/material/timepicker';
 import { TranslatePipe } from '@ngx-translate/core';
+import { provideDateAdapterOfPageOrOwn } from '../core/culture/date-adapter';
 import { FormControlComponentBase } from '../forms/form-control-component-base';
 import { KdRequiredErrorComponent } from '../validation/validation-error.components';
 
@@ -68,6 +69,7 @@ const panelPositions: ConnectedPosition[] = [
     KdRequiredErrorComponent,
   ],
   providers: [
+    provideDateAdapterOfPageOrOwn(),
     {
       provide: MAT_DATE_FORMATS,
       useFactory: () => {

@@ -11,7 +11,8 @@ import { LocaleData, localeDataByLanguage } from './locale-data';
 @Injectable()
 export class CultureService {
   private readonly translate = inject(TranslateService);
-  private readonly dateAdapter = inject(DateAdapter);
+  // Pages that show no dates have no date adapter (see provideKdDateAdapter).
+  private readonly dateAdapter = inject(DateAdapter, { optional: true });
   private readonly log = inject(LogService);
 
   readonly currentCulture$ = new BehaviorSubject<string>('');
@@ -40,7 +41,7 @@ export class CultureService {
     }
     this.log.debug(`setup ${accepted} as application language`);
     this.translate.use(accepted);
-    this.dateAdapter.setLocale(accepted);
+    this.dateAdapter?.setLocale(accepted);
     this.currentCulture$.next(accepted);
   }
 

@@ -1,12 +1,12 @@
 import { OverlayContainer } from '@angular/cdk/overlay';
 import { TestBed } from '@angular/core/testing';
-import { MAT_SNACK_BAR_DEFAULT_OPTIONS, MatSnackBar } from '@angular/material/snack-bar';
+import { MatSnackBar } from '@angular/material/snack-bar';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { LogService } from '../logging/log.service';
 import { KdServiceOptions, ServiceOptions } from '../options/service-options';
 import { ApiError, createApiErrorResponse, isApiResponse } from './api-response';
-import { SnackbarService } from './snackbar.service';
+import { KD_SNACK_BAR_DEFAULTS, SnackbarService } from './snackbar.service';
 
 describe('SnackbarService', () => {
   let snackbar: SnackbarService;
@@ -21,7 +21,7 @@ describe('SnackbarService', () => {
       providers: [
         SnackbarService,
         provideTranslateService(),
-        { provide: MAT_SNACK_BAR_DEFAULT_OPTIONS, useValue: { duration: 6000, horizontalPosition: 'end', verticalPosition: 'bottom' } },
+        { provide: KD_SNACK_BAR_DEFAULTS, useValue: { duration: 6000, horizontalPosition: 'end', verticalPosition: 'bottom' } },
         { provide: KdServiceOptions, useValue: new BehaviorSubject(options) },
         { provide: LogService, useValue: { warn } },
       ],

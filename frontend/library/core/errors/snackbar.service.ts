@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { MAT_SNACK_BAR_DEFAULT_OPTIONS, MatSnackBar, MatSnackBarConfig, MatSnackBarRef, TextOnlySnackBar } from '@angular/material/snack-bar';
+import { InjectionToken, Injectable, Injector, inject } from '@angular/core';
+import type { MatSnackBar, MatSnackBarConfig, MatSnackBarRef, TextOnlySnackBar } from '@angular/material/snack-bar';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 import { LogService } from '../logging/log.service';
@@ -27,6 +27,15 @@ export interface SnackbarMessageRef {
   isError: boolean;
 }
 
+/**
+ * What every snack bar of the service starts from. The service hands it to each snack bar itself,
+ * so that pages that never show one load none of the snack-bar code.
+ */
+export const KD_SNACK_BAR_DEFAULTS = new InjectionToken<MatSnackBarConfig>('KD_SNACK_BAR_DEFAULTS', {
+  providedIn: 'root',
+  factory: () => ({ duration: 6000, horizontalPosition: 'end', verticalPosition: 'bottom' }),
+});
+
 /** The twelve clock faces in clock order, twelve o'clock first. */
 const progressSymbols = ['\u{1F55B}', ...Array.from({ length: 11 }, (_, hour) => String.fromCodePoint(0x1f550 + hour))];
 const progressStepMs = 500;
@@ -37,8 +46,11 @@ const simpleSnackBarLabel = '.mat-mdc-simple-snack-bar .mat-mdc-snack-bar-label'
 /** Translated snack-bar messages, one per text, with error messages and progress messages. */
 @Injectable()
 export class SnackbarService {
-  private readonly snackBar = inject(MatSnackBar);
-  private readonly defaults = inject(MAT_SNACK_BAR_DEFAULT_OPTIONS);
+  private readonly injector = inject(Injector);
+  private readonly defaults = inject(KD_SNACK_BAR_DEFAULTS);
+  private snackBar: MatSnackBar | undefined;
+  // Loaded as soon as something that may show messages asks for the service, so the first message does not wait for it.
+  private readonly snackBarType = import('@angular/material/snack-bar').then(({ MatSnackBar }) => MatSnackBar);
   private readonly translate = inject(TranslateService);
   private readonly serviceOptions = inject(KdServiceOptions);
   private readonly log = inject(LogService);
@@ -49,6 +61,7 @@ export class SnackbarService {
   readonly errorMessageShown$: Observable<Record<string, never>> = this.errorMessageShownSubject.asObservable();
 
   async showMessageAsync(key: string, options: SnackbarMessageOptions = {}): Promise<MatSnackBarRef<TextOnlySnackBar>> {
+    const snackBar = (this.snackBar ??= this.injector.get(await this.snackBarType));
     const message = (await this.translate.getAsync(key, options.msgArgs ?? {})) as string;
     const action =
       options.action === undefined ? undefined : ((await this.translate.getAsync(options.action, options.actionArgs)) as string);
@@ -56,7 +69,7 @@ export class SnackbarService {
     if (this.isCurrentlyShown(message)) {
       return this.getShownMessage(message).snackbarRef;
     }
-    return this.open(message, action, options);
+    return this.open(snackBar, message, action, options);
   }
 
   showErrorMessageAsync(
@@ -95,8 +108,9 @@ export class SnackbarService {
   }
 
   dismiss(): void {
-    this.snackBar.dismiss();
+    this.snackBar?.dismiss();
   }
+
 
   private async showErrorMessageUnlessErrorShownAsync(
     key: string,
@@ -119,7 +133,7 @@ export class SnackbarService {
     return shown;
   }
 
-  private open(message: string, action: string | undefined, options: SnackbarMessageOptions): MatSnackBarRef<TextOnlySnackBar> {
+  private open(snackBar: MatSnackBar, message: string, action: string | undefined, options: SnackbarMessageOptions): MatSnackBarRef<TextOnlySnackBar> {
     const isError = options.isError === true;
     const isProgress = options.progressArgs?.isProgressMessage === true;
     const config: MatSnackBarConfig = { ...this.defaults };
@@ -132,7 +146,7 @@ export class SnackbarService {
       config.duration = 0;
     }
     const text = isProgress ? `${progressSymbols[0]} ${message}` : message;
-    const snackbarRef = this.snackBar.open(text, action, config);
+    const snackbarRef = snackBar.open(text, action, config);
     if (isError) {
       this.errorMessageShownSubject.next({});
     }

@@ -111,7 +111,6 @@ export class SnackbarService {
     this.snackBar?.dismiss();
   }
 
-
   private async showErrorMessageUnlessErrorShownAsync(
     key: string,
   ): Promise<MatSnackBarRef<TextOnlySnackBar> | undefined> {

@@ -12,6 +12,7 @@ import { FakeOsOpener } from '../../fake/fake-os-opener';
 import { FakeShellScreen } from '../../fake/fake-screen';
 import type { ShellWindow } from '../../shell-window';
 import { startChromiumDesktopShellAsync, type StartedChromiumShell } from '../chromium-desktop-shell';
+import { pageWindowOptions } from '../../contract/contract-fixtures';
 import { headlessShellOptions } from '../test-support/headless-shell-options';
 import type { ShellState } from '../control/shell-control';
 
@@ -34,21 +35,10 @@ async function devicesAsync(): Promise<ShellState['devices']> {
 }
 
 async function openPageAsync(url: string): Promise<ShellWindow> {
-  const window = started.shell.windows.createWindow({
-    width: 400,
-    height: 300,
-    show: false,
-    frame: true,
-    resizable: true,
-    hasShadow: true,
-    transparent: false,
-    alwaysOnTop: false,
-    autoHideMenuBar: true,
-    titleBarStyle: 'hidden',
-    center: true,
-    enableLargerThanScreen: true,
-    page: { sessionPartition: partition },
-  });
+  // A page without the bridge: the device rules under test are the shell's and the host's, not the pages'.
+  const window = started.shell.windows.createWindow(
+    pageWindowOptions('pageless', partition, '', { width: 400, height: 300, titleBarStyle: 'hidden', page: { sessionPartition: partition } }),
+  );
   await window.loadURL(url);
   return window;
 }

@@ -20,6 +20,7 @@ export * from './core/culture/culture.service';
 export * from './core/culture/locale-data';
 export * from './core/culture/date-formats';
 export * from './core/culture/date-adapter';
+export * from './core/culture/culture-date-adapter';
 export * from './core/culture/culture-change-delay.guard';
 export * from './core/culture/developer-settings.service';
 export * from './core/culture/translated-locale-id';

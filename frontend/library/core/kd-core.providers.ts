@@ -13,7 +13,6 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ErrorStateMatcher, MAT_DATE_FORMATS, MAT_DATE_LOCALE } from '@angular/material/core';
 import { Router, TitleStrategy } from '@angular/router';
 import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
@@ -23,13 +22,11 @@ import { NobodySignedIn, SignInState } from './account/sign-in-state';
 import { AUTH_PROVIDER, DefaultAuthProvider, DefaultSignInOptions, KD_SIGNIN_OPTIONS } from './account/sign-in-defaults';
 import { CultureChangeDelayGuard } from './culture/culture-change-delay.guard';
 import { CultureService } from './culture/culture.service';
-import { kdDateFormats } from './culture/date-formats';
 import { TranslatedLocaleId } from './culture/translated-locale-id';
 import { GlobalErrorHandler } from './errors/global-error-handler';
 import { SnackbarService } from './errors/snackbar.service';
 import { EventService } from './events/event.service';
 import { IdentityEvents } from './events/identity-events';
-import { DirtyOrTouchedErrorStateMatcher } from './forms/dirty-or-touched-error-state-matcher';
 import { ConsoleLogTarget } from './logging/console-log-target';
 import { LogService } from './logging/log.service';
 import { LOG_TARGETS } from './logging/log-target';
@@ -90,14 +87,13 @@ export function provideKdCore(...features: KdCoreFeature[]): EnvironmentProvider
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     // Uncaught errors of timers, promises and stream handlers reach the error handler only through these.
     provideBrowserGlobalErrorListeners(),
-    { provide: ErrorStateMatcher, useClass: DirtyOrTouchedErrorStateMatcher },
     { provide: KdConstants, useFactory: () => new BehaviorSubject<ServerConstants | undefined>(undefined) },
     provideAppInitializer(cultureSetupStep),
     provideAppInitializer(widgetKitSetupStep),
     provideAppInitializer(routerSetupStep),
-    // The date formats and locale; the date adapter itself comes with the controls that read dates (provideKdDateAdapter).
-    { provide: MAT_DATE_FORMATS, useValue: kdDateFormats },
-    { provide: MAT_DATE_LOCALE, useFactory: () => String(inject(LOCALE_ID)) },
+    // The control kit's date adapter, formats and date locale come with the pages that show dates
+    // (provideKdDateAdapter), its form-field look and error rule with the screens that show form
+    // fields (provideKdFormFieldDefaults): the kit's code then stays out of the pages without them.
     { provide: LOCALE_ID, useFactory: () => new TranslatedLocaleId(inject(TranslateService)) },
     { provide: TitleStrategy, useClass: KdTitleStrategy },
     provideTranslateService({ loader: translateLoaderProvider }),

@@ -1,15 +1,14 @@
 import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ErrorStateMatcher, MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { lastValueFrom } from 'rxjs';
-import { DirtyOrTouchedErrorStateMatcher } from '../core/forms/dirty-or-touched-error-state-matcher';
 import { provideKdFormFieldDefaults } from '../forms/form-field-defaults';
 import { TextTable } from '../core/translation/text-table';
 
 /**
- * A test bed with what the library's form kit relies on from the core module (translation
- * service, error-state matcher, form-field defaults), animations off, and the given text tables.
+ * A test bed with what the library's form kit relies on from the page (translation
+ * service, the form fields' look and error rule), animations off, and the given text tables.
  */
 export async function setUpFormKitAsync(
   tables: Record<string, TextTable> = {},
@@ -20,7 +19,6 @@ export async function setUpFormKitAsync(
     providers: [
       provideTranslateService(),
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-      { provide: ErrorStateMatcher, useClass: DirtyOrTouchedErrorStateMatcher },
       provideKdFormFieldDefaults(),
       ...providers,
     ],

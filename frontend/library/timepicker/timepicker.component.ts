@@ -7,7 +7,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatTimepicker, MatTimepickerInput, MatTimepickerToggle } from '@angular/material/timepicker';
 import { TranslatePipe } from '@ngx-translate/core';
-import { provideDateAdapterOfPageOrOwn } from '../core/culture/date-adapter';
+import { injectPageDateFormats, provideDateAdapterOfPageOrOwn } from '../core/culture/date-adapter';
 import { FormControlComponentBase } from '../forms/form-control-component-base';
 import { KdRequiredErrorComponent } from '../validation/validation-error.components';
 
@@ -74,7 +74,7 @@ const panelPositions: ConnectedPosition[] = [
       provide: MAT_DATE_FORMATS,
       useFactory: () => {
         const picker = inject(forwardRef(() => KdTimepickerComponent));
-        return timeFormatsOf(inject(MAT_DATE_FORMATS, { skipSelf: true }), () => picker.timeFormat);
+        return timeFormatsOf(injectPageDateFormats(), () => picker.timeFormat);
       },
     },
   ],

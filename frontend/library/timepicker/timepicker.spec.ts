@@ -1,12 +1,16 @@
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
-import { Component, signal } from '@angular/core';
+import { Component, LOCALE_ID, Provider, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatInputHarness } from '@angular/material/input/testing';
 import { provideMomentDateAdapter } from '@angular/material-moment-adapter';
 import { MatTimepickerInputHarness } from '@angular/material/timepicker/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { CultureService } from '../core/culture/culture.service';
 import { kdDateFormats } from '../core/culture/date-formats';
+import { TranslatedLocaleId } from '../core/culture/translated-locale-id';
+import { LogService } from '../core/logging/log.service';
 import { createRequiredFormControl } from '../forms/form-group-helpers';
 import { setUpFormKitAsync, settleAsync } from '../testing/form-kit-test-bed';
 import { KdTimepickerComponent, TimeFormat } from './timepicker.component';
@@ -22,11 +26,21 @@ class Host {
   readonly timeFormat = signal<TimeFormat>(24);
 }
 
-describe('kd-timepicker', () => {
+// A page without a date adapter: the picker brings its own, over the core's culture and live locale identifier.
+const pageWithoutDateAdapter: Provider[] = [
+  CultureService,
+  { provide: LogService, useValue: { debug: () => undefined } },
+  { provide: LOCALE_ID, useFactory: () => new TranslatedLocaleId(inject(TranslateService)) },
+];
+
+describe.each([
+  ['with the page\'s date adapter', [provideMomentDateAdapter(kdDateFormats)]],
+  ['in a page without a date adapter', pageWithoutDateAdapter],
+])('kd-timepicker %s', (_, pageProviders: Provider[]) => {
   beforeEach(async () => {
     // The picker scrolls its list to the chosen time; the test document has no layout to scroll.
     Element.prototype.scrollIntoView ??= () => undefined;
-    await setUpFormKitAsync({ en: texts }, 'en', [provideMomentDateAdapter(kdDateFormats)]);
+    await setUpFormKitAsync({ en: texts }, 'en', pageProviders);
   });
 
   afterEach(() => document.body.replaceChildren());

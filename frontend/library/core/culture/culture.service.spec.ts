@@ -4,6 +4,7 @@ import { DateAdapter, provideNativeDateAdapter } from '@angular/material/core';
 import { TranslateLoader, TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { LogService } from '../logging/log.service';
+import { CULTURE_DATE_ADAPTER } from './culture-date-adapter';
 import { CultureService } from './culture.service';
 
 class EmptyTextsLoader extends TranslateLoader {
@@ -23,6 +24,7 @@ describe('CultureService', () => {
       providers: [
         CultureService,
         provideNativeDateAdapter(),
+        { provide: CULTURE_DATE_ADAPTER, useExisting: DateAdapter },
         provideTranslateService({ loader: provideTranslateLoader(EmptyTextsLoader) }),
         { provide: LogService, useValue: { debug } },
       ],

@@ -1,10 +1,10 @@
 import { registerLocaleData } from '@angular/common';
 import { Injectable, Signal, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { DateAdapter } from '@angular/material/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { LogService } from '../logging/log.service';
+import { CULTURE_DATE_ADAPTER } from './culture-date-adapter';
 import { LocaleData, localeDataByLanguage } from './locale-data';
 
 /** Declares the supported cultures and switches the current one, falling back to the default culture. */
@@ -12,7 +12,7 @@ import { LocaleData, localeDataByLanguage } from './locale-data';
 export class CultureService {
   private readonly translate = inject(TranslateService);
   // Pages that show no dates have no date adapter (see provideKdDateAdapter).
-  private readonly dateAdapter = inject(DateAdapter, { optional: true });
+  private readonly dateAdapter = inject(CULTURE_DATE_ADAPTER, { optional: true });
   private readonly log = inject(LogService);
 
   readonly currentCulture$ = new BehaviorSubject<string>('');

@@ -9,7 +9,7 @@ import {
   accountFeatureChunks,
   fetchedFilesAsync,
   openRouteWindowAsync,
-  prepareApplications,
+  prepareApplicationsAsync,
   residentMemoryOf,
   sizesOf,
   startTimedAsync,
@@ -112,7 +112,7 @@ describe('figures a user feels, on the Chromium shell', () => {
   bench(
     'start-up, what each window loads, a transfer\'s own cost and memory, each beside its baseline',
     async () => {
-      const applications = prepareApplications();
+      const applications = await prepareApplicationsAsync();
       const speechService = await startConfiguredSpeechServiceAsync();
       const env = { ZINNOR_SHELL_CHROMIUM_ARGS: `${fakeMicrophone} ${trustCertificateSwitch(speechService.certificate)}` };
       try {

@@ -6,6 +6,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import type { Route } from '../../backend/shared/app-zinnor';
 import { copyApplication, type ApplicationCopy } from '../../e2e/support/application-copy';
+import { addInitialChunkPreloads } from '../../scripts/initial-chunk-preloads.mjs';
 import { callBridgeAsync } from '../../e2e/support/page-bridge';
 import { findDescendantPids } from '../../e2e/support/process-tree';
 import { startZinnorHostAsync, type ZinnorHost, type ZinnorHostOptions } from '../../e2e/support/zinnor-host';
@@ -51,10 +52,12 @@ export interface Metafile {
 }
 
 /** Builds the pages with their statistics and makes the two copies of the application the runs start. */
-export function prepareApplications(): BenchApplication {
+export async function prepareApplicationsAsync(): Promise<BenchApplication> {
   const statsBuild = path.join(repositoryRoot, '.tmp', 'bench-pages');
   rmSync(statsBuild, { recursive: true, force: true });
   execFileSync('npx', ['ng', 'build', 'zinnor', '--stats-json', `--output-path=${statsBuild}`], { cwd: repositoryRoot, stdio: 'ignore' });
+  // As npm run build:pages does after the page build.
+  await addInitialChunkPreloads(path.join(statsBuild, 'browser'));
   const stats = JSON.parse(readFileSync(path.join(statsBuild, 'stats.json'), 'utf8')) as Metafile;
   const withMarks = (copy: ApplicationCopy) => {
     appendFileSync(path.join(path.dirname(copy.entryScript), 'chromium-bridge.js'), pageMarksScript);

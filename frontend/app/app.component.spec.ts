@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { ApplicationInitStatus, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { Router, type Routes } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { LOCALIZATION_CLIENT, LocalizationModule, LogService } from '@kd/library';
@@ -9,7 +9,7 @@ import { DisplayLanguage, type ZinnorConfiguration } from '@zinnor/app-zinnor';
 import { lastValueFrom } from 'rxjs';
 import { AppComponent } from './app.component';
 import { createAppConfig } from './app.config';
-import { provideAppRouter } from './app.routes';
+import { appRoutes, preloadScreenOf, provideAppRouter } from './app.routes';
 import { PageLogging } from './backend/page-logging';
 import { MicrophoneCoreService } from './microphone/microphone-core.service';
 import { useFakeBridge } from './testing/fake-bridge';
@@ -184,6 +184,17 @@ describe('routes', () => {
       expect(String(handleError.mock.calls[0][0])).toMatch(/Cannot match any routes/);
     },
   );
+
+  it('preloads, for the address of a window, the screen its route then loads', async () => {
+    const screenOf = (loaded: unknown) => (Array.isArray(loaded) ? (loaded as Routes)[0].component : loaded);
+    for (const route of appRoutes) {
+      const load = route.loadChildren ?? route.loadComponent;
+      const [preloaded, routed] = await Promise.all([preloadScreenOf(`/${route.path}`), (load as () => Promise<unknown>)()]);
+      expect(screenOf(preloaded)).toBe(screenOf(routed));
+      expect(screenOf(preloaded)).toBeDefined();
+    }
+    expect([preloadScreenOf('/'), preloadScreenOf('/preferences'), preloadScreenOf('/constructor'), preloadScreenOf('')]).toEqual([undefined, undefined, undefined, undefined]);
+  });
 
   it('keeps the address of a route as it is', () => {
     const router = TestBed.inject(Router);

@@ -1,0 +1,1 @@
+export function addInitialChunkPreloads(folder: string): Promise<string[]>;

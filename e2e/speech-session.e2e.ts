@@ -142,9 +142,14 @@ test.describe('with an SDK build that has no NUSAICtrl_showMessageBox', () => {
     await openDictationWindowForUserAsync(zinnor, user, { waitForScreen: false });
 
     expect(await sessionEndingErrorAsync(zinnor)).toContain('NUSAICtrl_showMessageBox function not found');
-    // The SDK opened its session on its own; it had no command to register.
-    await expect.poll(async () => (await control.sessionsAsync()).length).toBe(1);
-    expect((await control.sessionsAsync())[0]!.commands).toEqual([]);
+    // The SDK asks for its session on its own, right after the failing configuration. The session's
+    // end may close the window before that request has reached the service, so the request is read
+    // from the host's request filter, and the service is asked only about what did reach it.
+    await expect.poll(() => zinnor.readLog()).toContain(`isValidUrl(${speechServiceUrl}/openSession) = true`);
+    expect(zinnor.readLog()).not.toContain(`isValidUrl(${speechServiceUrl}/commands)`);
+    const sessions = await control.sessionsAsync();
+    expect(sessions.length).toBeLessThanOrEqual(1);
+    expect(sessions.flatMap((session) => session.commands)).toEqual([]);
   });
 });
 

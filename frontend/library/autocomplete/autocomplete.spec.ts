@@ -1,3 +1,4 @@
+import { OverlayContainer } from '@angular/cdk/overlay';
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -120,7 +121,8 @@ describe('kd-autocomplete', () => {
     await settleAsync(fixture);
     const shown = fixture.debugElement.query(By.directive(KdAutocompleteComponent)).componentInstance as KdAutocompleteComponent;
     expect(shown.displayedOptions().map((option) => option.label)).toEqual(['Basel']);
-    expect([...document.querySelectorAll('mat-option')].map((option) => option.textContent?.trim())).toEqual(['Basel']);
+    const options = TestBed.inject(OverlayContainer).getContainerElement().querySelectorAll('mat-option');
+    expect([...options].map((option) => option.textContent?.trim())).toEqual(['Basel']);
     expect((fixture.nativeElement as HTMLElement).querySelector('mat-progress-bar')).toBeNull();
   });
 

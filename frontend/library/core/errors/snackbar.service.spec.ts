@@ -45,9 +45,9 @@ describe('SnackbarService', () => {
   });
 
   // Read from this test's own overlay: another file's page may have left a snack bar in the shared document.
+  const overlay = () => TestBed.inject(OverlayContainer).getContainerElement();
   function shownLabel(): string | undefined {
-    const overlay = TestBed.inject(OverlayContainer).getContainerElement();
-    return overlay.querySelector('.mat-mdc-simple-snack-bar .mat-mdc-snack-bar-label')?.textContent?.trim();
+    return overlay().querySelector('.mat-mdc-simple-snack-bar .mat-mdc-snack-bar-label')?.textContent?.trim();
   }
 
   it('opens one snack bar per text and returns the open one for the same key', async () => {
@@ -99,7 +99,7 @@ describe('SnackbarService', () => {
     expect(shownLabel()).toBe('\u{1F55B} Please wait');
     vi.advanceTimersByTime(500);
     expect(shownLabel()).toBe('\u{1F550} Please wait');
-    expect(document.querySelectorAll('simple-snack-bar')).toHaveLength(1);
+    expect(overlay().querySelectorAll('simple-snack-bar')).toHaveLength(1);
     vi.advanceTimersByTime(11 * 500);
     expect(shownLabel()).toBe('\u{1F55B} Please wait');
   });

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { OverlayContainer } from '@angular/cdk/overlay';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { MicrophoneButtonAction, PreferredMicrophone, createHotkeys, getMicrophoneButtonSettingsKey } from '@zinnor/app-zinnor';
@@ -33,7 +34,8 @@ describe('the microphone button pages', () => {
   const element = () => fixture.nativeElement as HTMLElement;
   const shownAction = (button: MicrophoneButtonType) => element().querySelector(`[data-button="${button}"] .mat-mdc-select-value`)?.textContent?.trim();
   const page = () => fixture.componentInstance;
-  const overlay = () => document.querySelector('.cdk-overlay-container') as HTMLElement;
+  // This test's own overlay: another file's page may have left its overlay in the shared document.
+  const overlay = () => TestBed.inject(OverlayContainer).getContainerElement();
   const hotkeysField = () => overlay().querySelector<HTMLInputElement>('.zn-press-hotkeys-field input')!;
 
   async function startAsync(component: Type<MicrophoneButtonSettingsBase>, texts = preferencesTexts, language = 'en'): Promise<void> {

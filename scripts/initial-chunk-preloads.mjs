@@ -41,13 +41,14 @@ export async function addInitialChunkPreloads(folder) {
   const entries = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)]
     .filter(([tag]) => /\btype="module"/.test(tag))
     .map(([, source]) => source);
-  const named = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(([, href]) => href));
+  const preloads = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)];
+  const named = new Set(preloads.map(([, href]) => href));
   const missing = staticImportsOf(folder, entries).filter((file) => !named.has(file));
   if (missing.length === 0) {
     return [];
   }
   const links = missing.map(preloadLink).join('');
-  const lastPreload = [...html.matchAll(/<link rel="modulepreload" href="[^"]+">/g)].at(-1);
+  const lastPreload = preloads.at(-1);
   const at = lastPreload ? lastPreload.index + lastPreload[0].length : html.indexOf('<script');
   if (at < 0) {
     throw new Error(`${indexPath}: no place for the module preloads`);

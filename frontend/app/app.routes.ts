@@ -8,31 +8,29 @@ async function formScreenAsync(screen: Promise<Type<unknown>>): Promise<Routes> 
   return formScreenRoutes(component);
 }
 
-const loadLogin = () => formScreenAsync(import('./screens/login/login.component').then((m) => m.LoginComponent));
-const loadDictation = () => import('./screens/dictation/dictation.component').then((m) => m.DictationComponent);
-const loadSettings = () => formScreenAsync(import('./screens/settings/settings.component').then((m) => m.SettingsComponent));
-const loadAbout = () => import('./screens/about/about.component').then((m) => m.AboutComponent);
-const loadSplashScreen = () => import('./screens/splash-screen/splash-screen.component').then((m) => m.SplashScreenComponent);
-
-/** What each window route loads: its screen, and for the screens with forms their form-field look. */
-const screenLoaders: Record<Route, () => Promise<unknown>> = {
-  [Route.login]: loadLogin,
-  [Route.dictation]: loadDictation,
-  [Route.settings]: loadSettings,
-  [Route.about]: loadAbout,
-  [Route.splashScreen]: loadSplashScreen,
-};
-
 /**
  * One screen per window route, each loaded only by the window that shows it; an address
  * outside the table is not redirected anywhere.
  */
 export const appRoutes: Routes = [
-  { path: Route.login, loadChildren: loadLogin },
-  { path: Route.dictation, loadComponent: loadDictation },
-  { path: Route.settings, loadChildren: loadSettings },
-  { path: Route.about, loadComponent: loadAbout },
-  { path: Route.splashScreen, loadComponent: loadSplashScreen },
+  {
+    path: Route.login,
+    loadChildren: () => formScreenAsync(import('./screens/login/login.component').then((m) => m.LoginComponent)),
+  },
+  {
+    path: Route.dictation,
+    loadComponent: () => import('./screens/dictation/dictation.component').then((m) => m.DictationComponent),
+  },
+  {
+    path: Route.settings,
+    loadChildren: () => formScreenAsync(import('./screens/settings/settings.component').then((m) => m.SettingsComponent)),
+  },
+  { path: Route.about, loadComponent: () => import('./screens/about/about.component').then((m) => m.AboutComponent) },
+  {
+    path: Route.splashScreen,
+    loadComponent: () =>
+      import('./screens/splash-screen/splash-screen.component').then((m) => m.SplashScreenComponent),
+  },
 ];
 
 /**
@@ -42,10 +40,9 @@ export const appRoutes: Routes = [
  */
 export function preloadScreenOf(pathname: string): Promise<unknown> | undefined {
   const segment = pathname.split('/')[1];
-  if (!Object.hasOwn(screenLoaders, segment)) {
-    return undefined;
-  }
-  return screenLoaders[segment as Route]().catch(() => undefined);
+  const route = appRoutes.find((candidate) => candidate.path === segment);
+  const load = (route?.loadChildren ?? route?.loadComponent) as (() => Promise<unknown>) | undefined;
+  return load?.().catch(() => undefined);
 }
 
 /**

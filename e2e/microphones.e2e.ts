@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { getMicrophoneButtonSettingsKey, PreferredMicrophone, RecordButtonMode } from '../backend/shared/app-zinnor';
-import { openDictationWindowForUserAsync, type SeededUser } from './support/dictation-window';
+import { dictationWindowReadyAsync, openDictationWindowForUserAsync, type SeededUser } from './support/dictation-window';
 import { expect, test } from './support/fixtures';
 import { readApplicationTexts } from './support/host-texts';
 import { callBridgeAsync } from './support/page-bridge';
@@ -21,6 +21,9 @@ async function messageBoxTextsAsync(zinnor: ZinnorHost): Promise<string[]> {
 /** Signs the user in with the default input and waits until the SDK records from it. */
 async function signInAsync(zinnor: ZinnorHost): Promise<Page> {
   const dictation = await openDictationWindowForUserAsync(zinnor, user);
+  // The window's last start-up steps select the signed-in user's microphone when the SDK has none:
+  // a test that unplugs it before they have run would meet their notice that it is gone.
+  await dictationWindowReadyAsync(zinnor, dictation);
   await callBridgeAsync(dictation, 'backendMenu', 'setLoggedInAsync', true);
   await expect.poll(() => selectedMicrophoneAsync(zinnor), { timeout: 20_000 }).toBe('Internal Microphone');
   return dictation;

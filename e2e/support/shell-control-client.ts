@@ -76,6 +76,11 @@ export class ShellControlClient {
     return this.postAsync('/focused-application', change);
   }
 
+  /** OS failures for the next operations: failing paste keystrokes, and clipboard writes failing after some let through. */
+  setFaultsAsync(faults: { failingPastes?: number; clipboardWritesBeforeFailure?: number; failingClipboardWrites?: number }): Promise<unknown> {
+    return this.postAsync('/faults', faults);
+  }
+
   focusWindowAsync(id: number): Promise<unknown> {
     return this.postAsync('/window/focus', { id });
   }

@@ -118,6 +118,35 @@ describe('text transfer on Windows', () => {
     expect(clipboard.text).toBe('what the user had');
   });
 
+  /** A clipboard whose writes fail from the `failFrom`-th on, `failCount` times. */
+  function failWrites(clipboard: FakeClipboard, failFrom: number, failCount: number): void {
+    const write = clipboard.write.bind(clipboard);
+    let writes = 0;
+    clipboard.write = (content) => {
+      writes++;
+      if (writes >= failFrom && writes < failFrom + failCount) {
+        throw new Error('clipboard busy');
+      }
+      write(content);
+    };
+  }
+
+  it.each([
+    { case: 'a restore that fails once is tried again', failCount: 1, restored: true },
+    { case: 'a restore that keeps failing tells the user', failCount: 5, restored: false },
+  ])('counts a transfer whose paste went out as done: $case', async ({ failCount, restored }) => {
+    const { service, clipboard, commands, shownBoxes } = createRemoteControl({ platform: 'win32' });
+    clipboard.text = 'what the user had';
+    // The first write puts the dictated text on the clipboard; the restores come after the paste.
+    failWrites(clipboard, 2, failCount);
+
+    await expect(service.writeTextToAppWithFocusAsync('dictated')).resolves.toEqual({ rightsRequested: false });
+    expect(commands.calls).toHaveLength(1);
+    expect(clipboard.text).toBe(restored ? 'what the user had' : 'dictated');
+    expect(shownBoxes.map(({ text }) => text)).toEqual(restored ? [] : ['text of CLIPBOARD_NOT_RESTORED']);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
   it('logs what PowerShell printed', async () => {
     const { service, commands } = createRemoteControl({ platform: 'win32' });
     commands.enqueue({ stdout: '  \r\n', stderr: '' }, { stdout: 'warning: something\r\n', stderr: '' });
@@ -243,14 +272,18 @@ describe('text transfer on macOS', () => {
     expect(exit.exitAppAsync).toHaveBeenCalledTimes(exits);
   });
 
-  it('ends the application with an error line on any other script failure', async () => {
-    const { service, commands, shownBoxes, exit } = createRemoteControl({ platform: 'darwin' });
+  it('ends the session with an error line on any other script failure, not the application, and restores the clipboard', async () => {
+    const { service, clipboard, commands, shownBoxes, exit } = createRemoteControl({ platform: 'darwin' });
+    clipboard.text = 'what the user had';
     commands.enqueue(new Error('osascript failed (exit code 1): syntax error (-2741)'));
+    commands.enqueue(new Error('osascript failed (exit code 1): System Events got an error (-1708)'));
 
     await expect(service.writeKeyCodeOnMacAsync(KeyCode.LeftShift)).rejects.toThrow('(-2741)');
-    expect(console.error).toHaveBeenCalled();
-    expect(exit.exitAppAsync).toHaveBeenCalled();
+    await expect(service.writeTextToAppWithFocusAsync('dictated')).rejects.toThrow('(-1708)');
+    expect(console.error).toHaveBeenCalledTimes(2);
+    expect(exit.exitAppAsync).not.toHaveBeenCalled();
     expect(shownBoxes).toEqual([]);
+    expect(clipboard.text).toBe('what the user had');
   });
 
   it('answers no rights request when the probe key could be typed', async () => {

@@ -3,7 +3,7 @@ import { delay } from '@zinnor/common';
 import type { BridgeHandlerRegistry } from '../bridge-host/bridge-handler-registry';
 import type { CommandRunner, InteractiveProcess } from '../platform/command-runner';
 import type { OsIdentity } from '../platform/os-identity';
-import type { ClipboardService } from './clipboard.service';
+import type { ClipboardService, SavedClipboard } from './clipboard.service';
 import { getMacKeyCode } from './mac-key-codes';
 import {
   buildMacPasteScript,
@@ -35,6 +35,9 @@ export interface ApplicationExit {
 export interface TransferConfiguration {
   readonly configuration: ZinnorConfiguration;
 }
+
+/** A clipboard write that failed once is tried once more before the user is told. */
+const restoreAttempts = 2;
 
 // The codes System Events answers with when a right is missing.
 const missingRightKeys: readonly (readonly [code: string, textKey: string])[] = [
@@ -126,11 +129,28 @@ export class RemoteControlService {
       console.debug(`delay after copy text to external app: ${restoreDelay} ms`);
       await delay(restoreDelay);
     }
-    await this.clipboard.restoreClipboardAsync(saved);
+    // Once the paste went out the text is in the application: a failed restore must not make the
+    // page keep it for a second transfer, which would paste it twice.
+    await this.restoreClipboardOrTellUserAsync(saved);
     if ('error' in outcome) {
       throw outcome.error;
     }
     return outcome.result;
+  }
+
+  private async restoreClipboardOrTellUserAsync(saved: SavedClipboard): Promise<void> {
+    for (let attempt = 1; attempt <= restoreAttempts; attempt++) {
+      try {
+        await this.clipboard.restoreClipboardAsync(saved);
+        return;
+      } catch (error) {
+        console.warn(`the clipboard could not be restored (attempt ${attempt} of ${restoreAttempts})`, error);
+      }
+    }
+    // Not awaited: the transfer's answer does not wait for the user to read the box.
+    this.messageBoxes
+      .showInfoMessageAsync(this.texts.get('CLIPBOARD_NOT_RESTORED'), {})
+      .catch((error: unknown) => console.warn('the clipboard notice could not be shown', error));
   }
 
   private async pasteAsync(text: string): Promise<WriteOutputResult> {
@@ -180,8 +200,9 @@ export class RemoteControlService {
       const message = getErrorMessage(error);
       const textKey = missingRightKeys.find(([code]) => message.includes(code))?.[1];
       if (textKey === undefined) {
+        // Ends the session (and asks about the dictation box's text there) but not the application:
+        // the user's clipboard is still restored and the next sign-in can try again.
         console.error('executing osa script failed', error);
-        await this.exit.exitAppAsync();
         throw error;
       }
       // At the top left, so that the box does not cover the OS's own prompt offering the system settings.

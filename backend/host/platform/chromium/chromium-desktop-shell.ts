@@ -1,6 +1,5 @@
 import path from 'node:path';
 import type { DesktopShell } from '../desktop-shell';
-import { FakeClipboard } from '../fake/fake-clipboard';
 import { FakeCommandRunner } from '../fake/fake-command-runner';
 import { FakeGlobalShortcuts } from '../fake/fake-global-shortcuts';
 import { FakeIpcMain } from '../fake/fake-ipc-main';
@@ -20,6 +19,7 @@ import { plugInitialDevices, readSimulatedDevicesSetup } from './devices/simulat
 import { startShellControlServerAsync, type ShellControlServer } from './control/control-server';
 import { ShellControl, type ShellControlParts } from './control/shell-control';
 import { createOsCommandSimulator, FocusedApplication } from './os-command-simulator';
+import { SimulatedClipboard, SimulatedFaults } from './simulated-faults';
 import { SimulatedMessageBoxes } from './simulated-message-boxes';
 import { createSimulatedOs } from './simulated-os';
 
@@ -74,10 +74,11 @@ export async function startChromiumDesktopShellAsync(options: ChromiumShellOptio
     allWindowsClosed: () => app.allWindowsClosed(),
   });
   app.attachWindows(windows);
-  const clipboard = new FakeClipboard();
+  const faults = new SimulatedFaults();
+  const clipboard = new SimulatedClipboard(faults);
   const focusedApplication = new FocusedApplication();
   const commands = new FakeCommandRunner().respondWith(
-    createOsCommandSimulator({ clipboard, focusedApplication, isShellWindowFocused: () => windows.getFocusedWindow() !== undefined }),
+    createOsCommandSimulator({ clipboard, focusedApplication, faults, isShellWindowFocused: () => windows.getFocusedWindow() !== undefined }),
   );
   const globalShortcuts = new FakeGlobalShortcuts();
   options.heldShortcuts.forEach((accelerator) => globalShortcuts.heldElsewhere.add(accelerator));
@@ -94,6 +95,7 @@ export async function startChromiumDesktopShellAsync(options: ChromiumShellOptio
     globalShortcuts,
     clipboard,
     focusedApplication,
+    faults,
     commands,
     opener: new FakeOsOpener(),
     screen,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClipboard } from '../fake/fake-clipboard';
 import { FakeCommandRunner } from '../fake/fake-command-runner';
 import { createOsCommandSimulator, FocusedApplication } from './os-command-simulator';
+import { SimulatedClipboard, SimulatedFaults } from './simulated-faults';
 
 const windowsPaste = "$wsh = New-Object -ComObject WScript.Shell; $wsh.SendKeys('^v');";
 const macPaste = [
@@ -12,13 +12,13 @@ const macPaste = [
   'tell application "System Events" to keystroke "v" using command down',
 ].join('\n');
 
-function setUp(options: { clipboardText: string; shellWindowFocused?: boolean }) {
-  const clipboard = new FakeClipboard();
+function setUp(options: { clipboardText: string; shellWindowFocused?: boolean; faults?: SimulatedFaults }) {
+  const clipboard = new SimulatedClipboard(options.faults ?? new SimulatedFaults());
   clipboard.writeText(options.clipboardText);
   const focusedApplication = new FocusedApplication();
   focusedApplication.text = 'Report: ';
   const runner = new FakeCommandRunner().respondWith(
-    createOsCommandSimulator({ clipboard, focusedApplication, isShellWindowFocused: () => options.shellWindowFocused ?? false }),
+    createOsCommandSimulator({ clipboard, focusedApplication, faults: options.faults, isShellWindowFocused: () => options.shellWindowFocused ?? false }),
   );
   return { runner, focusedApplication };
 }
@@ -58,6 +58,29 @@ describe('the OS command simulator', () => {
     await runner.runFile('powershell', ['-command', windowsPaste]);
     await runner.runFile('osascript', ['-e', macPaste]);
     expect(focusedApplication.text).toBe('Report: ');
+  });
+
+  it('fails as many paste keystrokes as the faults say, typing nothing, and then pastes again', async () => {
+    const faults = new SimulatedFaults();
+    faults.failingPastes = 2;
+    const { runner, focusedApplication } = setUp({ clipboardText: 'Hello', faults });
+    await expect(runner.runFile('powershell', ['-command', windowsPaste])).rejects.toThrow('powershell failed (exit code 1)');
+    await expect(runner.runFile('osascript', ['-e', macPaste])).rejects.toThrow('(-1708)');
+    expect(focusedApplication.text).toBe('Report: ');
+    await runner.runFile('osascript', ['-e', macPaste]);
+    expect(focusedApplication.text).toBe('Report: Hello');
+  });
+
+  it('fails clipboard writes after the ones it lets through, as many as the faults say', () => {
+    const faults = new SimulatedFaults();
+    const clipboard = new SimulatedClipboard(faults);
+    faults.clipboardWritesBeforeFailure = 1;
+    faults.failingClipboardWrites = 1;
+    clipboard.writeText('dictated');
+    expect(() => clipboard.write({ text: 'what the user had' })).toThrow('OpenClipboard failed');
+    expect(clipboard.text).toBe('dictated');
+    clipboard.write({ text: 'what the user had' });
+    expect(clipboard.text).toBe('what the user had');
   });
 
   it.each([

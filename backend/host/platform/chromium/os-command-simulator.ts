@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { CommandResult } from '../command-runner';
 import type { RecordedCommand } from '../fake/fake-command-runner';
 import type { ShellClipboard } from '../shell-clipboard';
+import type { SimulatedFaults } from './simulated-faults';
 
 /** The application outside the shell that the user types into; it receives what is pasted while it has the focus. */
 export class FocusedApplication {
@@ -41,6 +42,17 @@ export interface OsCommandSimulation {
   focusedApplication: FocusedApplication;
   /** While a window of the shell has the focus, keystrokes go there and not to the application outside. */
   isShellWindowFocused: () => boolean;
+  /** Pastes that fail fail as the OS's scripting hosts do, before anything is typed. */
+  faults?: Pick<SimulatedFaults, 'takePasteFailure'>;
+}
+
+const pasteFailures = {
+  windows: 'powershell failed (exit code 1): Exception calling "SendKeys" with "1" argument(s): "Access is denied."',
+  macos: 'osascript failed (exit code 1): 0:412: execution error: System Events got an error: Can’t get keystroke. (-1708)',
+};
+
+function isMacPaste(call: RecordedCommand): boolean {
+  return osaScripts(call).some((script) => script.includes('keystroke "v" using command down'));
 }
 
 /**
@@ -49,7 +61,7 @@ export interface OsCommandSimulation {
  * (macOS key codes 49 and 36 type a blank and a line break), and `arch` reports
  * Apple Silicon. Every other command succeeds without output.
  */
-export function createOsCommandSimulator({ clipboard, focusedApplication, isShellWindowFocused }: OsCommandSimulation) {
+export function createOsCommandSimulator({ clipboard, focusedApplication, isShellWindowFocused, faults }: OsCommandSimulation) {
   const type = (text: string) => {
     if (!isShellWindowFocused()) {
       focusedApplication.text += text;
@@ -58,6 +70,10 @@ export function createOsCommandSimulator({ clipboard, focusedApplication, isShel
   return async (call: RecordedCommand): Promise<CommandResult> => {
     if (isArch(call)) {
       return { stdout: 'arm64\n', stderr: '' };
+    }
+    const isPaste = isWindowsPaste(call) || isMacPaste(call);
+    if (isPaste && faults?.takePasteFailure()) {
+      throw new Error(isWindowsPaste(call) ? pasteFailures.windows : pasteFailures.macos);
     }
     if (isWindowsPaste(call)) {
       type(await clipboard.readText());

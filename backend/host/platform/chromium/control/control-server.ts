@@ -70,6 +70,12 @@ function actions(control: ShellControl): Record<string, (body: Body) => unknown>
       }),
     '/focused-application': (body) =>
       control.setFocusedApplication({ text: optional(body, 'text', 'string'), focus: optional(body, 'focus', 'boolean') }),
+    '/faults': (body) =>
+      control.setFaults({
+        failingPastes: optional(body, 'failingPastes', 'number'),
+        clipboardWritesBeforeFailure: optional(body, 'clipboardWritesBeforeFailure', 'number'),
+        failingClipboardWrites: optional(body, 'failingClipboardWrites', 'number'),
+      }),
     '/window/focus': (body) => control.focusWindow(required(body, 'id', 'number')),
     '/window/drag': (body) =>
       control.dragWindowAsync({

@@ -14,6 +14,7 @@ import type { SimulatedOs } from '../chromium-shell-options';
 import type { ChromiumWindowFactory } from '../chromium-window-factory';
 import type { FocusedApplication } from '../os-command-simulator';
 import type { SimulatedMessageBoxes } from '../simulated-message-boxes';
+import type { SimulatedFaults } from '../simulated-faults';
 import { isDragRegionAtAsync } from '../chromium-drag-region';
 import { getErrorMessage } from '../../../utils/error-text';
 import { describeDevices } from './device-state';
@@ -30,6 +31,7 @@ export interface ShellControlParts {
   globalShortcuts: FakeGlobalShortcuts;
   clipboard: FakeClipboard;
   focusedApplication: FocusedApplication;
+  faults: SimulatedFaults;
   commands: FakeCommandRunner;
   opener: FakeOsOpener;
   screen: FakeShellScreen;
@@ -101,6 +103,7 @@ export function describeShell(parts: ShellControlParts) {
       formats: clipboard.availableFormats(),
     },
     focusedApplication: { text: parts.focusedApplication.text, hasFocus: windows.getFocusedWindow() === undefined },
+    faults: parts.faults.describe(),
     commands: commands.calls,
     interactiveProcesses: commands.interactiveProcesses.map(({ pid, file, args, written, killed }) => ({ pid, file, args, written, killed })),
     opened: { paths: opener.openedPaths, urls: opener.openedUrls },
@@ -169,6 +172,21 @@ export class ShellControl {
     }
     if (change.focus) {
       this.parts.windows.focusOutsideApplication();
+    }
+  }
+
+  /**
+   * Switches OS failures on for the next operations: paste keystrokes that fail, and clipboard
+   * writes that fail after some are let through (a restore after a paste is the second write).
+   */
+  setFaults(faults: { failingPastes?: number; clipboardWritesBeforeFailure?: number; failingClipboardWrites?: number }): void {
+    for (const [name, count] of Object.entries(faults)) {
+      if (count !== undefined) {
+        if (!Number.isInteger(count) || count < 0) {
+          throw new ShellControlError(`"${name}" must be a count`);
+        }
+        this.parts.faults[name as keyof typeof faults] = count;
+      }
     }
   }
 

@@ -12,6 +12,8 @@ describe('ExternalApplicationService', () => {
   let dictationProcessed: Subject<void>;
   let written: string[];
   let writeFailure: Error | undefined;
+  /** Replaces the host's write for one test. */
+  let remoteWrite: ((text: string) => Promise<void>) | undefined;
   /** Focus waits in the order asked for; each settles when the test says so, or at once with `focusOut`. */
   let focusWaits: ReturnType<typeof deferred<boolean>>[];
   let focusOut: boolean | undefined;
@@ -38,6 +40,9 @@ describe('ExternalApplicationService', () => {
           provide: BackendRemoteControlService,
           useValue: {
             writeTextToAppWithFocusAsync: async (text: string) => {
+              if (remoteWrite) {
+                return remoteWrite(text);
+              }
               if (writeFailure) {
                 throw writeFailure;
               }
@@ -72,6 +77,7 @@ describe('ExternalApplicationService', () => {
     dictationProcessed = new Subject<void>();
     written = [];
     writeFailure = undefined;
+    remoteWrite = undefined;
     focusWaits = [];
     focusOut = true;
     errorHandler = { handleError: vi.fn() };
@@ -125,17 +131,40 @@ describe('ExternalApplicationService', () => {
       );
     });
 
-    it('keeps a part whose focus wait timed out, and sends it before the next one, each once and in order', async () => {
+    it.each([
+      { case: 'whose focus wait timed out', reason: 'not-transferred', fault: () => (focusOut = false) },
+      { case: 'whose write failed', reason: 'failed', fault: () => (writeFailure = new Error('paste failed')) },
+    ])('stops at a part $case: nothing later goes out, and the reset hands over the unsent text', async ({ reason, fault }) => {
       const service = await activeService();
-      focusOut = false;
+      const stalls: unknown[] = [];
+      service.forwardingStalled$.subscribe((stall) => stalls.push(stall));
+      fault();
       await sdkWritesAsync('First.');
-      expect(written).toEqual([]);
-      expect(service.transferredExternalTextLength).toBe(0);
-
+      expect(stalls).toEqual([{ reason }]);
       focusOut = true;
+      writeFailure = undefined;
+      // The part of one patient never reaches the document the user opens next, alone or with later speech.
       await sdkWritesAsync(' Second.');
+      expect(written).toEqual([]);
+      expect(service.hasUnforwardedText).toBe(true);
+      expect(service.resetExternalText()).toBe('First. Second.');
+      expect(errorHandler.handleError).not.toHaveBeenCalled();
+      await sdkWritesAsync('Third.');
+      expect(written).toEqual(['Third.']);
+    });
 
-      expect(written).toEqual(['First. Second.']);
+    it('hands over a part whose write failed after a reset took the rest, since the reset could not take it', async () => {
+      const service = await activeService();
+      const stalls: unknown[] = [];
+      service.forwardingStalled$.subscribe((stall) => stalls.push(stall));
+      let failWrite: (error: Error) => void = () => undefined;
+      remoteWrite = () => new Promise<void>((_resolve, reject) => (failWrite = reject));
+      await sdkWritesAsync('Being written.');
+      textArea.value += ' Later.';
+      expect(service.resetExternalText()).toBe(' Later.');
+      failWrite(new Error('paste failed'));
+      await settleAsync();
+      expect(stalls).toEqual([{ reason: 'failed', lateText: 'Being written.' }]);
     });
 
     it('sends what arrives during a long focus wait after the waiting part, each character once and in order', async () => {
@@ -156,28 +185,21 @@ describe('ExternalApplicationService', () => {
       expect(written).toEqual(['First.', ' Second. Third.']);
     });
 
-    it('forwards the whole text again from its first character after a reset, also when a forward was under way', async () => {
+    it('calls off a forward still waiting for the focus at a reset, hands its part over, and forwards the new text from its first character', async () => {
       const service = await activeService();
       focusOut = undefined;
       await sdkWritesAsync('Old text.');
-      service.resetExternalText();
+      expect(service.hasUnforwardedText).toBe(true);
+      expect(service.resetExternalText()).toBe('Old text.');
       focusWaits[0]!.resolve(true);
       await settleAsync();
 
       focusOut = true;
       await sdkWritesAsync('New text.');
 
-      expect(written).toEqual(['Old text.', 'New text.']);
+      // The called-off part never reaches the application that has the focus later.
+      expect(written).toEqual(['New text.']);
       expect(service.transferredExternalTextLength).toBe(9);
-    });
-
-    it('leaves a failed write to the page\'s error handling', async () => {
-      await activeService();
-      writeFailure = new Error('paste failed');
-
-      await sdkWritesAsync('Hello world.');
-
-      expect(errorHandler.handleError).toHaveBeenCalledWith(writeFailure);
     });
   });
 

@@ -1,9 +1,10 @@
 import { ErrorHandler, Injectable, OnDestroy, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 import { Disposable } from '@kd/library';
 import { assertIsDefined } from '@zinnor/common';
 import { BackendRemoteControlService } from '../backend/backend-remote-control.service';
 import { SpeechKitService } from '../speech-kit/speech-kit.service';
-import { ExternalTextForwarder } from './external-text-forwarder';
+import { ExternalTextForwarder, type ForwardingStall } from './external-text-forwarder';
 import { transferToFocusedApplicationAsync, type ExternalTransferPorts } from './external-transfer';
 import { FocusService } from './focus.service';
 
@@ -24,10 +25,19 @@ export class ExternalApplicationService extends Disposable implements OnDestroy 
     waitUntilFocusOutAsync: (timeoutMs) => this.focus.waitUntilFocusOutAsync(timeoutMs),
     writeTextToAppWithFocusAsync: (text) => this.remoteControl.writeTextToAppWithFocusAsync(text),
   };
+  private readonly stalled = new Subject<ForwardingStall>();
   private readonly forwarder = new ExternalTextForwarder(
     () => this.hiddenTextArea.value,
-    (text) => this.transferTextToExternalAppUsingClipboardAsync(text),
+    (text, isStillWanted) => this.transferTextToExternalAppUsingClipboardAsync(text, isStillWanted),
+    (stall) => this.stalled.next(stall),
   );
+
+  /**
+   * A forwarded part could not be written (the focus did not leave in time, or the write
+   * failed). Forwarding has stopped; the dictation window takes the unforwarded text into
+   * its box, where the user sees it, and resets the forwarding.
+   */
+  readonly forwardingStalled$ = this.stalled.asObservable();
 
   isInitialized = false;
 
@@ -37,6 +47,20 @@ export class ExternalApplicationService extends Disposable implements OnDestroy 
   }
   set isActive(isActive: boolean) {
     this.forwarder.isActive = isActive;
+  }
+
+  /** A forward is queued or running: the hidden text may yet turn out not to have reached the application. */
+  get isForwarding(): boolean {
+    return this.forwarder.isForwarding;
+  }
+
+  /** The hidden text holds text that the application may not have received: a forward is under way or could not write. */
+  get hasUnforwardedText(): boolean {
+    return this.forwarder.isForwarding || this.forwarder.unforwardedText() !== '';
+  }
+
+  whenForwardsSettledAsync(): Promise<void> {
+    return this.forwarder.whenIdleAsync();
   }
 
   /** Characters at the start of the hidden text that the focused application has received. */
@@ -61,15 +85,15 @@ export class ExternalApplicationService extends Disposable implements OnDestroy 
     }
     assertIsDefined(textArea, 'textArea');
     this.textArea = textArea;
-    // A forward has no caller waiting for it: a failed write goes to the page's error handling.
+    // A failed write stalls the forwarding, which says so itself; what reaches here is no write's failure.
     this.subscribe(this.speechKit.dictationProcessed$, () =>
       this.forwarder.forwardAsync().catch((error: unknown) => this.errorHandler.handleError(error)),
     );
     this.isInitialized = true;
   }
 
-  async transferTextToExternalAppUsingClipboardAsync(text: string): Promise<boolean> {
-    if (!(await transferToFocusedApplicationAsync(text, this.ports))) {
+  async transferTextToExternalAppUsingClipboardAsync(text: string, isStillWanted?: () => boolean): Promise<boolean> {
+    if (!(await transferToFocusedApplicationAsync(text, this.ports, isStillWanted))) {
       return false;
     }
     const textArea = this.hiddenTextArea;
@@ -77,8 +101,15 @@ export class ExternalApplicationService extends Disposable implements OnDestroy 
     return true;
   }
 
-  resetExternalText(): void {
+  /**
+   * Empties the hidden text area and starts the forwarding over; answers the text in it that
+   * the application has not received, which the caller must keep (a forward still waiting for
+   * the focus is called off and its part is in it).
+   */
+  resetExternalText(): string {
+    const unforwarded = this.forwarder.unforwardedText();
     this.hiddenTextArea.value = '';
     this.forwarder.reset();
+    return unforwarded;
   }
 }

@@ -9,11 +9,20 @@ export interface ExternalTransferPorts {
 
 /**
  * Waits until this window has lost the focus and has the host write the text into the
- * application that has it; false, and nothing written, when the focus did not leave in time.
+ * application that has it; false, and nothing written, when the focus did not leave in time
+ * or `isStillWanted` says, once the focus has gone, that the text is no longer to go out.
+ * A failed write is the caller's.
  */
-export async function transferToFocusedApplicationAsync(text: string, ports: ExternalTransferPorts): Promise<boolean> {
+export async function transferToFocusedApplicationAsync(
+  text: string,
+  ports: ExternalTransferPorts,
+  isStillWanted: () => boolean = () => true,
+): Promise<boolean> {
   if (!(await ports.waitUntilFocusOutAsync(focusOutTimeoutMs))) {
     console.info(`did not switch to external app within ${focusOutTimeoutMs} ms, aborting transfer of text`);
+    return false;
+  }
+  if (!isStillWanted()) {
     return false;
   }
   await ports.writeTextToAppWithFocusAsync(text);

@@ -55,6 +55,15 @@ export class HotkeysSettingsManagerService extends Disposable implements OnDestr
     return this.registrations.unregisterAllAsync();
   }
 
+  /**
+   * The session of this window has ended: no press or settings change reaches it any more. The
+   * host has dropped the registrations itself; dropping them from here could take the next
+   * user's.
+   */
+  stopListening(): void {
+    this.destroy();
+  }
+
   private streamOf(action: DictationAction) {
     return this.actions.get(action)!.asObservable();
   }

@@ -25,3 +25,12 @@ export const knownSdkMessages: ReadonlyMap<string, KnownSdkMessage> = new Map([
 export function findKnownSdkMessage(text: unknown): KnownSdkMessage | undefined {
   return typeof text === 'string' ? knownSdkMessages.get(text) : undefined;
 }
+
+export const connectionLostKey = 'SPEECH_SERVICE_CONNECTION_LOST';
+
+/** What the SDK shows when it loses its connection to the speech service. */
+const connectionLostMessages: readonly string[] = ['The connection to the speech recognition service was lost. Please try again later.'];
+
+export function isConnectionLostMessage(text: unknown): boolean {
+  return typeof text === 'string' && connectionLostMessages.includes(text);
+}

@@ -26,6 +26,7 @@ const commandTexts: Record<string, Record<string, string>> = {
     TRANSFER_TEXT_DESCRIPTION: 'Überträgt den Text.',
     SPEECH_KIT_LOGIN_FAILED_UNEXPECTEDLY: 'Die Anmeldung ist fehlgeschlagen',
     INVALID_TOPIC_AND_LANGUAGE_COMBINATION: 'Sprache und Fachgebiet passen nicht zusammen.',
+    SPEECH_SERVICE_CONNECTION_LOST: 'die Verbindung zum Spracherkennungsdienst wurde unterbrochen',
   },
   fr: Object.fromEntries(commandKeys.map((key) => [key, `${key} en français`])),
 };
@@ -368,6 +369,10 @@ describe('SpeechKitService', () => {
         'Sprache und Fachgebiet passen nicht zusammen.',
       ],
       ['This feature could not be loaded. Please contact your administrator.!', 'SpeechKit SDK Error'],
+      [
+        'The connection to the speech recognition service was lost. Please try again later.',
+        'SpeechKit SDK Error: die Verbindung zum Spracherkennungsdienst wurde unterbrochen',
+      ],
     ])('turns the SDK message %j into: %s', async (text, outcome) => {
       await initializedService();
 
@@ -376,8 +381,8 @@ describe('SpeechKitService', () => {
       if (outcome === 'info box') {
         expect(messageBoxes.showInfoMessageAsync).toHaveBeenCalledWith('MANAGE_FORMATTING_FEATURE_IS_NOT_AVAILABLE');
         expect(log.error).not.toHaveBeenCalled();
-      } else if (outcome === 'SpeechKit SDK Error') {
-        expect(log.error).toHaveBeenCalledWith('SpeechKit SDK Error', text);
+      } else if (outcome.startsWith('SpeechKit SDK Error')) {
+        expect(log.error).toHaveBeenCalledWith(outcome, text);
       } else {
         expect(log.error).toHaveBeenCalledWith(outcome);
       }
@@ -540,6 +545,20 @@ describe('SpeechKitService', () => {
       service.startRecording();
 
       expect(fake.callsOf('NUSA_startRecording')).toEqual([]);
+    });
+
+    it('stops at once when the session is given up, starts no recording after it, and clears the SDK\'s session', async () => {
+      const service = await initializedService();
+      sdk().NUSAICtrl_session = { id: 'session-1' };
+      fake.log(fakeLogLevel.Info, 'NUSAICtrl_Event_recordingStarted');
+
+      service.giveUpSession();
+      service.startRecording();
+      service.toggleRecording();
+
+      expect(fake.callsOf('NUSA_stopRecording')).toEqual([[]]);
+      expect(fake.callsOf('NUSA_startRecording')).toEqual([]);
+      expect(sdk().NUSAICtrl_session?.id).toBeUndefined();
     });
   });
 

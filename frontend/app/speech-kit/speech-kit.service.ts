@@ -11,7 +11,7 @@ import { PAGE_WINDOW } from '../backend/page-window';
 import { PageLogging } from '../backend/page-logging';
 import type { CurrentUser } from '../user/current-user';
 import { formattingProbeUrl, probeFormattingFeatureAsync } from './formatting-probe';
-import { findKnownSdkMessage } from './known-sdk-messages';
+import { connectionLostKey, findKnownSdkMessage, isConnectionLostMessage } from './known-sdk-messages';
 import { defaultMicrophoneSensitivity, gainOfSensitivity } from './microphone-gain';
 import { parseOpenSessionFailure } from './open-session-failure';
 import { RecordingControl, type StartRecordingHook } from './recording-control';
@@ -73,6 +73,8 @@ export class SpeechKitService implements MenuSpeechKit, MicrophoneSpeechKit {
 
   /** Asked before every start of recording; set by the microphone selection. */
   onStartRecording: StartRecordingHook | undefined;
+
+  private isSessionGivenUp = false;
 
   get isInitialized(): boolean {
     return this.state === 'initialized';
@@ -244,7 +246,9 @@ export class SpeechKitService implements MenuSpeechKit, MicrophoneSpeechKit {
     console.info(`Is device currently online: ${this.window.navigator.onLine}`);
     const known = findKnownSdkMessage(text);
     if (!known) {
-      console.error('SpeechKit SDK Error', text);
+      // The error box shows the line's own text: a lost connection is named there, not only in the log.
+      const cause = isConnectionLostMessage(text) || !this.window.navigator.onLine ? `: ${this.translate(connectionLostKey)}` : '';
+      console.error(`SpeechKit SDK Error${cause}`, text);
       return;
     }
     console.info('SpeechKit SDK Error occurred, original error message was:', text);
@@ -286,7 +290,9 @@ export class SpeechKitService implements MenuSpeechKit, MicrophoneSpeechKit {
   }
 
   startRecording(): void {
-    this.recording.start();
+    if (!this.refuseWhenSessionGivenUp()) {
+      this.recording.start();
+    }
   }
 
   /** Returns at once; the SDK's stop runs after the configured stop delay. */
@@ -295,7 +301,36 @@ export class SpeechKitService implements MenuSpeechKit, MicrophoneSpeechKit {
   }
 
   toggleRecording(): void {
-    this.recording.toggle();
+    if (!this.refuseWhenSessionGivenUp()) {
+      this.recording.toggle();
+    }
+  }
+
+  /**
+   * The user's session has ended while this window stays to keep its text: the recording stops
+   * at once, nothing starts it again, and the SDK forgets the session, so that no speech is
+   * sent or written under the signed-out user.
+   */
+  giveUpSession(): void {
+    if (this.isSessionGivenUp) {
+      return;
+    }
+    this.isSessionGivenUp = true;
+    if (!this.isInitialized) {
+      return;
+    }
+    this.sdkFunction('NUSA_stopRecording')();
+    if (this.sdk.NUSAICtrl_session !== undefined) {
+      this.sdk.NUSAICtrl_session.id = undefined;
+    }
+    console.info('speech session given up: the session of this window has ended');
+  }
+
+  private refuseWhenSessionGivenUp(): boolean {
+    if (this.isSessionGivenUp) {
+      console.info('recording refused: the session of this window has ended');
+    }
+    return this.isSessionGivenUp;
   }
 
   private waitUntilRecordingStoppedAsync(): Promise<boolean> {

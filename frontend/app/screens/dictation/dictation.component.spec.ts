@@ -34,6 +34,9 @@ const texts = {
   SNACKBAR_VOICE_COMMAND_TRANSFERTEXT: 'Transfer text',
   SNACKBAR_VOICE_COMMAND_SCRATCHTHAT: 'Scratch that',
   VOICE_COMMAND_RECOGNIZED: 'Voice command recognized',
+  TRANSFER_FAILED_NOTICE: 'The transfer failed.',
+  TRANSFER_NOT_DONE_NOTICE: 'Not transferred.',
+  KEPT_TEXT_FROM_ENDED_SESSION_NOTICE: 'From the ended session of {{userId}}.',
 };
 
 /** The SDK service as the window sees it: its streams, and calls that record. */
@@ -55,6 +58,7 @@ class FakeSpeechKit {
   readonly setMicrophoneSensitivity = vi.fn();
   readonly stopRecording = vi.fn(() => void this.calls.push('stop recording'));
   readonly toggleRecording = vi.fn();
+  readonly giveUpSession = vi.fn(() => void this.calls.push('give up session'));
   readonly nextVariable = vi.fn(() => void this.calls.push('next field'));
   readonly previousVariable = vi.fn(() => void this.calls.push('previous field'));
 }
@@ -400,9 +404,13 @@ describe('DictationComponent', () => {
     });
 
     it('NewText leaves the box untouched and restarts forwarding; with the notice switched off none is shown', async () => {
-      await startAsync({ showVoiceCommandRecognizedSnackbar: false });
-      sdkWrites('Lunge frei.');
-      hiddenTextArea().value = 'forwarded before';
+      messageBoxes.isMessageEnabledAsync.mockResolvedValue(false);
+      await startAsync({ showVoiceCommandRecognizedSnackbar: false, showDictationBoxAfterLogin: false });
+      await settle();
+      sdkWrites('forwarded before', hiddenTextArea());
+      await vi.waitFor(() => expect(api().backendRemoteControl.writeTextToAppWithFocusAsync).toHaveBeenCalledWith('forwarded before'));
+      await settle();
+      box().value = 'Lunge frei.';
 
       speechKit.voiceCommand$.next(ApplicationCommand.NewText);
       await settle();
@@ -410,6 +418,127 @@ describe('DictationComponent', () => {
       expect(box().value).toBe('Lunge frei.');
       expect(hiddenTextArea().value).toBe('');
       expect(fixture.nativeElement.querySelector('kd-infopanel')?.classList.contains('is-hidden')).toBe(true);
+    });
+  });
+
+  describe('text that did not reach the application', () => {
+    const notice = () => (fixture.nativeElement as HTMLElement).querySelector('.box-notice.is-not-transferred')?.textContent?.trim();
+    const isBoxShown = () => !(fixture.nativeElement as HTMLElement).querySelector('.dictation-window')?.classList.contains('is-hidden');
+
+    async function forwardingAsync(): Promise<void> {
+      messageBoxes.isMessageEnabledAsync.mockResolvedValue(false);
+      await startAsync({ showDictationBoxAfterLogin: false });
+      await settle();
+      expect(isBoxShown()).toBe(false);
+    }
+
+    it.each([
+      {
+        case: 'whose write failed',
+        fault: () => api().backendRemoteControl.writeTextToAppWithFocusAsync.mockRejectedValueOnce(new Error('paste failed')),
+        shown: 'The transfer failed.',
+      },
+      { case: 'whose focus wait timed out', fault: () => (focusOut = async () => false), shown: 'Not transferred.' },
+    ])('shows a forward $case in the box with the reason, forwards nothing until it is cleared, then goes on', async ({ fault, shown }) => {
+      await forwardingAsync();
+      fault();
+      sdkWrites('Lunge frei.', hiddenTextArea());
+      sdkWrites('Herz normal.', hiddenTextArea());
+      await vi.waitFor(() => expect(isBoxShown()).toBe(true));
+      await settle();
+
+      expect(box().value).toBe('Lunge frei. Herz normal.');
+      expect(notice()).toBe(shown);
+      expect(hiddenTextArea().value).toBe('');
+      const writes = api().backendRemoteControl.writeTextToAppWithFocusAsync.mock.calls.length;
+      // The session goes on.
+      expect(errorHandler.handleError).not.toHaveBeenCalled();
+
+      focusOut = async () => true;
+      dictation.clearDictationBox();
+      await vi.waitFor(() => expect(isBoxShown()).toBe(false));
+      await settle();
+      expect(notice()).toBeUndefined();
+      sdkWrites('Abdomen weich.', hiddenTextArea());
+      await vi.waitFor(() => expect(api().backendRemoteControl.writeTextToAppWithFocusAsync).toHaveBeenLastCalledWith('Abdomen weich.'));
+      expect(api().backendRemoteControl.writeTextToAppWithFocusAsync.mock.calls.length).toBe(writes + 1);
+    });
+
+    it('takes a forward still waiting for the focus into the box when the user shows it, and never writes it later', async () => {
+      await forwardingAsync();
+      const focus = deferred<boolean>();
+      focusOut = () => focus.promise;
+      sdkWrites('Lunge frei.', hiddenTextArea());
+      await settle();
+
+      dictation.showDictationBoxAsync();
+      await vi.waitFor(() => expect(isBoxShown()).toBe(true));
+      focus.resolve(true);
+      await settle();
+
+      expect(box().value).toBe('Lunge frei.');
+      expect(api().backendRemoteControl.writeTextToAppWithFocusAsync).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      { case: 'the write fails', fault: () => api().backendRemoteControl.writeTextToAppWithFocusAsync.mockRejectedValueOnce(new Error('paste failed')), shown: 'The transfer failed.' },
+      { case: 'the focus does not leave', fault: () => (focusOut = async () => false), shown: 'Not transferred.' },
+    ])('keeps the box\'s text with the reason when $case, and the session goes on', async ({ fault, shown }) => {
+      await startAsync();
+      sdkWrites('Lunge frei.');
+      fault();
+
+      expect(await dictation.transferTextAsync()).toBe(false);
+      await settle();
+
+      expect(box().value).toBe('Lunge frei.');
+      expect(notice()).toBe(shown);
+      expect(errorHandler.handleError).not.toHaveBeenCalled();
+      focusOut = async () => true;
+      expect(await dictation.transferTextAsync()).toBe(true);
+      await settle();
+      expect(notice()).toBeUndefined();
+    });
+
+    it('at a close waits for a forward under way: one that fails puts its text into the box and asks about it', async () => {
+      await forwardingAsync();
+      let failWrite: (error: Error) => void = () => undefined;
+      api().backendRemoteControl.writeTextToAppWithFocusAsync.mockImplementationOnce(() => new Promise((_resolve, reject) => (failWrite = reject)));
+      sdkWrites('Lunge frei.', hiddenTextArea());
+      await settle();
+
+      const closing = new Event('beforeunload', { cancelable: true });
+      globalThis.dispatchEvent(closing);
+      expect(closing.defaultPrevented).toBe(true);
+      failWrite(new Error('paste failed'));
+
+      await vi.waitFor(() => expect(messageBoxes.showConfirmationDialogAsync).toHaveBeenCalledWith('DICTATION_BOX_NOT_EMPTY_MESSAGE_EXIT'));
+      expect(box().value).toBe('Lunge frei.');
+    });
+
+    it('after the session has ended gives up the SDK session and the hotkeys, shows whose text it keeps, and transfers it when the next user asks', async () => {
+      await startAsync();
+      sdkWrites('Lunge frei.');
+      const endedSession = { key: 'dictation-session-ended-event', value: undefined, sender: 'host' };
+
+      bridge().emit.genericEvent(endedSession);
+      await settle();
+
+      expect(speechKit.giveUpSession).toHaveBeenCalled();
+      expect(hidMicrophones.destroyAsync).toHaveBeenCalled();
+      expect((fixture.nativeElement as HTMLElement).querySelector('.box-notice.is-ended-session')?.textContent?.trim()).toBe('From the ended session of dr.muster.');
+      // A hotkey press or a microphone button of the next user does nothing here.
+      bridge().emit.hotkeysPressed({ hotkeys: { keyCode: 'KeyT' }, data: { name: 'transferText', keyCode: 'KeyT' } });
+      microphoneButtons.transferText$.next();
+      await settle();
+      expect(api().backendRemoteControl.writeTextToAppWithFocusAsync).not.toHaveBeenCalled();
+
+      bridge().emit.genericEvent({ key: 'transfer-kept-text-event', value: undefined, sender: 'host' });
+      await vi.waitFor(() => expect(api().backendUserInterface.closeWindowAsync).toHaveBeenCalledWith('dictation'));
+      expect(api().backendRemoteControl.writeTextToAppWithFocusAsync).toHaveBeenCalledWith('Lunge frei.');
+      const closing = new Event('beforeunload', { cancelable: true });
+      globalThis.dispatchEvent(closing);
+      expect(closing.defaultPrevented).toBe(false);
     });
   });
 

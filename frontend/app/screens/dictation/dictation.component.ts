@@ -22,6 +22,7 @@ import { AsyncDisposableDirective, InfoPanelService, KdIconDirective, KdInfoPane
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ApplicationCommand, Route, type GeneralMicrophoneSettings, type GeneralSettings } from '@zinnor/app-zinnor';
 import { Subject, debounceTime, filter, firstValueFrom, merge, of, take } from 'rxjs';
+import { BackendEventsService } from '../../backend/backend-events.service';
 import { BackendFontsService } from '../../backend/backend-fonts.service';
 import { BackendMenuService } from '../../backend/backend-menu.service';
 import { BackendMessageBoxService } from '../../backend/backend-message-box.service';
@@ -29,6 +30,7 @@ import { BackendRemoteControlService } from '../../backend/backend-remote-contro
 import { BackendUserInterfaceService } from '../../backend/backend-user-interface.service';
 import { actionStreamOf, type DictationAction } from '../../dictation/dictation-action-streams';
 import { ExternalApplicationService } from '../../dictation/external-application.service';
+import type { ForwardingStall } from '../../dictation/external-text-forwarder';
 import { HidDeviceCoreService } from '../../hid/hid-device-core.service';
 import { HidDeviceManagerService } from '../../hid/hid-device-manager.service';
 import { HotkeysSettingsManagerService } from '../../hotkeys/hotkeys-settings-manager.service';
@@ -49,6 +51,7 @@ import { DictationTooltips } from './pointer/dictation-tooltips.service';
 import { ResizerDirective } from './pointer/resizer.directive';
 import { WindowMovingWatcher } from './pointer/window-moving-watcher.service';
 import { customizeSpeechBar, speechBarContainerId } from './speech-bar';
+import { appendedToBox, dictationSessionEndedEvent, transferKeptTextEvent, transferNoticeKeys, type TransferNotice } from './kept-text';
 
 export const internalSpeechControlId = 'internalSpeechControl';
 export const externalSpeechControlId = 'externalSpeechControl';
@@ -110,6 +113,7 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
   private readonly topics = inject(TopicService);
   private readonly fontsService = inject(BackendFontsService);
   private readonly userInterface = inject(BackendUserInterfaceService);
+  private readonly events = inject(BackendEventsService);
   private readonly menu = inject(BackendMenuService);
   private readonly messageBoxes = inject(BackendMessageBoxService);
   private readonly remoteControl = inject(BackendRemoteControlService);
@@ -135,6 +139,13 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
   readonly fonts = signal<readonly string[]>([]);
   readonly fontSizes = signal<readonly string[]>([]);
   private readonly boxText = signal('');
+  /** Why the box holds text that did not reach the application; gone once it is transferred or cleared. */
+  readonly transferNotice = signal<TransferNotice | undefined>(undefined);
+  /** The user whose session ended while this window stayed to keep its text. */
+  readonly endedSessionUserId = signal<string | undefined>(undefined);
+  protected readonly transferNoticeKeys = transferNoticeKeys;
+  /** The box was shown because a forward failed: once its text is transferred or cleared, forwarding goes on. */
+  private isForwardingStoppedForKeptText = false;
   private isForceClose = false;
   private isDestroyed = false;
   private user: CurrentUser | undefined;
@@ -219,6 +230,9 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
     this.subscribe(this.menu.showDictationBox$, () => this.showDictationBoxAsync());
     this.subscribe(this.menu.hideDictationBox$, () => this.hideDictationBoxAsync());
     this.subscribe(this.menu.logout$, () => this.handleFailure(this.logoutAsync()));
+    this.subscribe(this.externalApplication.forwardingStalled$, (stall) => this.onForwardingStalled(stall));
+    this.subscribe(this.events.event$(dictationSessionEndedEvent), () => this.handleFailure(this.onSessionEndedAsync()));
+    this.subscribe(this.events.event$(transferKeptTextEvent), () => this.handleFailure(this.transferKeptTextAsync()));
     this.isReadyToRenderComponent.set(true);
     // The SDK looks for its text areas when it starts.
     await new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
@@ -278,7 +292,12 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
       newText: () => this.onNewText(),
     };
     for (const [action, handler] of Object.entries(handlers) as [DictationAction, () => unknown][]) {
-      this.subscribe(merge(actionStreamOf(this.microphoneButtons, action), actionStreamOf(this.hotkeys, action)), () => handler());
+      // The hotkeys and microphones of an ended session belong to the next user.
+      this.subscribe(merge(actionStreamOf(this.microphoneButtons, action), actionStreamOf(this.hotkeys, action)), () => {
+        if (this.endedSessionUserId() === undefined) {
+          handler();
+        }
+      });
     }
   }
 
@@ -345,10 +364,10 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
         this.speechKit.setInputTextArea(isShowing ? internalSpeechControlId : externalSpeechControlId);
       }
       if (this.externalApplication.isInitialized) {
-        this.externalApplication.resetExternalText();
+        this.keepInBox(this.externalApplication.resetExternalText());
       }
       await this.menu.setIsDictationBoxVisibleAsync(isShowing);
-      this.externalApplication.isActive = !isShowing;
+      this.externalApplication.isActive = !isShowing && this.endedSessionUserId() === undefined;
       if (!isShowing && (await this.messageBoxes.isMessageEnabledAsync(recordingToExternalAppMessageKey))) {
         this.speechKit.stopRecording();
         await this.messageBoxes.showInfoMessageAsync('DICTATE_TO_EXTERNAL_APP_MESSAGE', undefined, {
@@ -387,24 +406,108 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
 
   // ---- actions ------------------------------------------------------------------
 
-  async transferTextAsync(): Promise<void> {
+  /** Answers whether the text reached the application; when it did not, the box keeps it and says why. */
+  async transferTextAsync(): Promise<boolean> {
     this.refreshDictationText();
     if (!this.isTransferEnabled()) {
-      return;
+      return false;
     }
     this.isTransferringText.set(true);
     try {
       await this.speechKit.onRecordingCompleteAsync();
       const text = this.readDictationText();
-      const isTransferred = await this.externalApplication.transferTextToExternalAppUsingClipboardAsync(text);
+      const isTransferred = await this.transferBoxTextAsync(text);
       if (this.generalSettings.copyToClipboardAfterTransfer) {
         await this.copyToClipboardAsync(text);
       }
-      if (isTransferred && this.generalSettings.clearTextAfterTransfer) {
-        this.clearTransferredText(text);
+      if (isTransferred) {
+        if (this.generalSettings.clearTextAfterTransfer) {
+          this.clearTransferredText(text);
+        }
+        this.onKeptTextGone();
       }
+      return isTransferred;
     } finally {
       this.isTransferringText.set(false);
+    }
+  }
+
+  /** A failed write leaves the text where the user sees it and the session as it is. */
+  private async transferBoxTextAsync(text: string): Promise<boolean> {
+    try {
+      if (await this.externalApplication.transferTextToExternalAppUsingClipboardAsync(text)) {
+        return true;
+      }
+      this.transferNotice.set('not-transferred');
+    } catch (error) {
+      console.warn('the text of the dictation box could not be written into the focused application', error);
+      this.transferNotice.set('failed');
+    }
+    this.showDictationBoxAsync();
+    return false;
+  }
+
+  // ---- text that did not reach the application -------------------------------------------
+
+  /**
+   * A forward could not be written: its text, and whatever came after it, goes into the box,
+   * which is shown with the reason; forwarding stays off until the user has dealt with it.
+   */
+  private onForwardingStalled({ reason, lateText }: ForwardingStall): void {
+    this.transferNotice.set(reason);
+    this.keepInBox(lateText ?? '');
+    if (this.endedSessionUserId() === undefined) {
+      this.isForwardingStoppedForKeptText = true;
+    }
+    // Showing takes the unforwarded text from the hidden text area into the box.
+    this.showDictationBoxAsync();
+  }
+
+  private keepInBox(text: string): void {
+    if (text !== '') {
+      this.refreshDictationText();
+      this.writeDictationText(appendedToBox(this.readDictationText(), text));
+    }
+  }
+
+  /** The kept text was transferred or cleared: the notice goes, and a forwarding that it stopped goes on. */
+  private onKeptTextGone(): void {
+    this.transferNotice.set(undefined);
+    if (this.isForwardingStoppedForKeptText && this.endedSessionUserId() === undefined) {
+      this.isForwardingStoppedForKeptText = false;
+      this.hideDictationBoxAsync();
+    }
+  }
+
+  /**
+   * The host ended the session while this window stayed with its text: it stops recording
+   * and listening to hotkeys and microphones at once, so that nothing of the next user's
+   * reaches it, and shows whose text it holds.
+   */
+  private async onSessionEndedAsync(): Promise<void> {
+    if (this.endedSessionUserId() !== undefined) {
+      return;
+    }
+    this.endedSessionUserId.set(this.userId());
+    console.info('the session of this dictation window has ended; the window keeps its text');
+    this.speechKit.giveUpSession();
+    this.externalApplication.isActive = false;
+    this.isForwardingStoppedForKeptText = false;
+    // The host has dropped the registrations; the next user's changes must not bring them back here.
+    this.hotkeys.stopListening();
+    this.showDictationBoxAsync();
+    // Gives the microphones free for the next user's window.
+    await this.hidMicrophones.destroyAsync();
+  }
+
+  /** Asked at the next sign-in: the text goes out like a transfer by the button, and the window closes once it has. */
+  private async transferKeptTextAsync(): Promise<void> {
+    if (this.endedSessionUserId() === undefined) {
+      return;
+    }
+    if (await this.transferTextAsync()) {
+      this.isForceClose = true;
+      await this.userInterface.closeWindowAsync(Route.dictation);
     }
   }
 
@@ -456,6 +559,7 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
     }
     this.savedTextForRecall.set(this.readDictationText());
     this.writeDictationText('');
+    this.onKeptTextGone();
   }
 
   onNextVariable(): void {
@@ -473,8 +577,16 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
   }
 
   onNewText(): void {
-    this.externalApplication.resetExternalText();
+    this.resetForwarding();
     console.info("'new text' command executed");
+  }
+
+  /** A forward still waiting for the focus is called off: its text must not be lost with the reset. */
+  private resetForwarding(): void {
+    const unforwarded = this.externalApplication.resetExternalText();
+    if (unforwarded !== '') {
+      this.onForwardingStalled({ reason: 'not-transferred', lateText: unforwarded });
+    }
   }
 
   async onVoiceCommandReceivedAsync(command: ApplicationCommand): Promise<void> {
@@ -495,7 +607,7 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
         this.clearDictationBox();
         break;
       case ApplicationCommand.NewText:
-        this.externalApplication.resetExternalText();
+        this.resetForwarding();
         break;
     }
     this.showVoiceCommandNotice(ApplicationCommand[command]);
@@ -561,7 +673,8 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
 
   onBeforeUnload(event: BeforeUnloadEvent): void {
     this.refreshDictationText();
-    if (this.isForceClose || !this.hasDictationText()) {
+    const mayHoldUnforwardedText = this.externalApplication.isInitialized && this.externalApplication.hasUnforwardedText;
+    if (this.isForceClose || (!this.hasDictationText() && !mayHoldUnforwardedText)) {
       return;
     }
     event.preventDefault();
@@ -571,6 +684,17 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
   }
 
   private async askBeforeClosingAsync(): Promise<void> {
+    if (this.externalApplication.isInitialized) {
+      // A forward under way may yet fail: its text then belongs in the box the question is about.
+      await this.externalApplication.whenForwardsSettledAsync();
+      this.keepInBox(this.externalApplication.resetExternalText());
+      this.refreshDictationText();
+      if (!this.hasDictationText()) {
+        this.isForceClose = true;
+        await this.userInterface.closeWindowAsync(Route.dictation);
+        return;
+      }
+    }
     this.showDictationBoxAsync();
     const answer = await this.messageBoxes.showConfirmationDialogAsync('DICTATION_BOX_NOT_EMPTY_MESSAGE_EXIT');
     if (answer.yesButtonClicked) {

@@ -30,6 +30,7 @@ import { SecurityService } from './services/security.service';
 import { StartupCheckService } from './services/startup-check.service';
 import { UserInterfaceSecurityHandlers } from './services/user-interface-security-handlers';
 import { sharedSessionPartition, UserInterfaceIpcService, UserInterfaceService } from './services/user-interface.service';
+import { KeptDictationWindowService } from './services/kept-dictation-window.service';
 import { UserSettingsIpcService, UserSettingsService } from './services/user-settings.service';
 import { AppExit } from './startup/app-exit';
 import { ApplicationHooks } from './startup/application-hooks';
@@ -69,7 +70,8 @@ function composeHost(shell: DesktopShell): LoadSteps {
   const registry = new GuardedBridgeHandlerRegistry(shell.ipc, userInterface);
   const messageBox = new MessageBoxService(shell, localization, userSettings, logger, appExit, userInterface);
   const hotkeys = new HotkeysService(shell.globalShortcuts);
-  const menu = new MenuService(userInterface, configuration, localization, logger, messageBox, shell, hotkeys);
+  const keptDictationWindow = new KeptDictationWindowService(userInterface, messageBox, localization);
+  const menu = new MenuService(userInterface, configuration, localization, logger, messageBox, shell, hotkeys, keptDictationWindow);
   const errorHandler = new ErrorHandlerService(messageBox, userInterface, logger, menu);
   const clipboard = new ClipboardService(shell.clipboard);
   const remoteControl = new RemoteControlService(messageBox, localization, clipboard, configuration, shell.commands, shell.os, appExit);
@@ -99,7 +101,7 @@ function composeHost(shell: DesktopShell): LoadSteps {
     menu,
     menuIpc: new MenuIpcService(registry, menu),
     windows: userInterface,
-    userInterfaceIpc: new UserInterfaceIpcService(registry, userInterface),
+    userInterfaceIpc: new UserInterfaceIpcService(registry, userInterface, keptDictationWindow),
     loggerIpc: new LoggerIpcService(registry, logger),
     userSettingsIpc: new UserSettingsIpcService(registry, userSettings),
     secretProtectionIpc: new SecretProtectionIpcService(registry, secretProtection),

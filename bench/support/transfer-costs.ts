@@ -44,11 +44,18 @@ export async function measureForwardingAsync(utterances: number): Promise<number
   let writeRequested: (at: number) => void = () => undefined;
   const forwarder = new ExternalTextForwarder(
     () => hiddenText.value,
-    (text) =>
-      transferToFocusedApplicationAsync(text, {
-        waitUntilFocusOutAsync: (timeoutMs) => waitUntilFocusOutAsync(() => false, timeoutMs),
-        writeTextToAppWithFocusAsync: async () => writeRequested(performance.now()),
-      }),
+    (text, isStillWanted) =>
+      transferToFocusedApplicationAsync(
+        text,
+        {
+          waitUntilFocusOutAsync: (timeoutMs) => waitUntilFocusOutAsync(() => false, timeoutMs),
+          writeTextToAppWithFocusAsync: async () => writeRequested(performance.now()),
+        },
+        isStillWanted,
+      ),
+    () => {
+      throw new Error('a forward of the benchmark stalled');
+    },
   );
   forwarder.isActive = true;
   log.messages$.pipe(filter(exitMessageOf('NUSAICtrl_Event_UtteranceProcessed'))).subscribe(() => void forwarder.forwardAsync());

@@ -76,7 +76,7 @@ function createMenu(options: { platform?: string; showDeveloperMenu?: boolean; i
     systemPreferences,
     windows: { getFocusedWindow: () => focusedWindow },
     os: { platform: options.platform ?? 'darwin' },
-  }, { unsubscribeAll: () => steps.push('drop all hotkeys') });
+  }, { unsubscribeAll: () => steps.push('drop all hotkeys') }, { onSessionEnded: () => steps.push('end the session of a window that stays') });
   const registry = new InMemoryBridgeRegistry();
   new MenuIpcService(registry, menu).setupHandlers();
   menu.setup();
@@ -293,6 +293,7 @@ describe('sign-out', () => {
     'keep the application alive',
     'close all windows',
     'drop all hotkeys',
+    'end the session of a window that stays',
     'open login window {"suppressAutoLogin":true}',
     'let the application end again',
   ];
@@ -321,14 +322,14 @@ describe('sign-out', () => {
     expect(shellMenu.findItem(appTitle, 'en:LOGOUT')?.enabled).toBe(true);
   });
 
-  it('leaves the hotkeys to a dictation window that refused to close with its text', async () => {
+  it('takes the hotkeys also from a dictation window that refused to close with its text, since its session has ended', async () => {
     const { menu, registry, steps } = await signedIn({ dictationRefusesToClose: true });
 
     const logout = menu.logoutAsync();
     await registry.requestAsync('backendMenu', 'setIsLogoutPreventedAsync', false);
     await logout;
 
-    expect(steps).toEqual(['send Logout', ...signOutSteps.filter((step) => step !== 'drop all hotkeys')]);
+    expect(steps).toEqual(['send Logout', ...signOutSteps]);
   });
 
   it('signs out at once when no dictation window is open to ask', async () => {

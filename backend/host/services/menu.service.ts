@@ -45,6 +45,11 @@ export interface MenuHotkeys {
   unsubscribeAll(): void;
 }
 
+/** Told when a session has ended and its windows are closed or have refused. */
+export interface MenuSessionEnd {
+  onSessionEnded(): void;
+}
+
 export interface MenuConfiguration {
   readonly configuration: ZinnorConfiguration;
 }
@@ -82,6 +87,7 @@ export class MenuService {
     private readonly messageBoxes: MenuMessageBoxes,
     private readonly shell: MenuShell,
     private readonly hotkeys: MenuHotkeys,
+    private readonly sessionEnd?: MenuSessionEnd,
   ) {}
 
   /** Keeps macOS from adding its dictation and character-palette items to the Edit menu. */
@@ -180,11 +186,10 @@ export class MenuService {
     await this.windows.keepApplicationAliveAsync(async () => {
       // The dictation page asks through a host box before it lets its text go.
       await this.windows.closeAllWindowsAsync({ isUserBeingAsked: () => this.messageBoxes.isMessageBoxShowing });
-      // Signed out, the hotkeys would take keys from every other application with no window to act on
-      // them; a dictation window that refused to close keeps them with its text.
-      if (!this.windows.isWindowOpen(Route.dictation)) {
-        this.hotkeys.unsubscribeAll();
-      }
+      // Signed out, the hotkeys would take keys from every other application with no session to act
+      // for; a dictation window that refused to close keeps its text, not the session.
+      this.hotkeys.unsubscribeAll();
+      this.sessionEnd?.onSessionEnded();
       this.setIsLoggedIn(false);
       await this.windows.openLoginWindowAsync({ suppressAutoLogin: true });
     });

@@ -188,6 +188,24 @@ export class MessageBoxService {
     return { yesButtonClicked, noButtonClicked: !yesButtonClicked };
   }
 
+  /** A question with the given buttons; answers the index of the button clicked, `cancelId` for Escape or a box closed by a sign-out. */
+  async showQuestionAsync(text: string, buttons: string[], cancelId: number): Promise<number> {
+    if (this.isMessageBoxShowing) {
+      this.closeAllMessageBoxes();
+    }
+    const signal = this.abortController.signal;
+    this.openBoxCount++;
+    try {
+      const result = await this.shell.messageBoxes.showMessageBox(
+        undefined,
+        this.withCommonOptions({ type: 'question', title: appTitle, message: text, buttons, cancelId, defaultId: cancelId, signal }),
+      );
+      return signal.aborted ? cancelId : result.response;
+    } finally {
+      this.openBoxCount--;
+    }
+  }
+
   closeAllMessageBoxes(): void {
     this.abortController.abort();
     this.abortController = new AbortController();

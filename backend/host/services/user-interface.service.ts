@@ -38,6 +38,7 @@ import {
   splashScreenWindowOptions,
 } from './user-interface-window-presets';
 import { invisibleWindowOptions } from './invisible-window-options';
+import type { KeptDictationWindowService } from './kept-dictation-window.service';
 import { WindowStateService, type SettingsStore } from './window-state.service';
 import { checkOpenWindowOptions, checkWindowSize } from './window-options-checks';
 import { originOf } from '../utils/url-origin';
@@ -362,6 +363,48 @@ export class UserInterfaceService implements RouteWindowDirectory {
     window.focus();
   }
 
+  /** Resolves whether the route's window is gone within the time; true when none is open. */
+  waitForRouteWindowClosedAsync(route: Route, timeoutInMilliseconds: number): Promise<boolean> {
+    const window = this.findRouteWindowEntry(route)?.window;
+    if (!window || window.isDestroyed()) {
+      return Promise.resolve(true);
+    }
+    return new Promise((resolve) => {
+      const onClosed = () => {
+        clearTimeout(timer);
+        resolve(true);
+      };
+      const timer = setTimeout(() => {
+        window.off('closed', onClosed);
+        resolve(false);
+      }, timeoutInMilliseconds);
+      window.on('closed', onClosed);
+    });
+  }
+
+  /**
+   * Takes the route's window off the route list: it stays on screen for its user to copy
+   * from, its page is answered and told nothing any more (it is no route window), the route
+   * can open a window of its own again, and it ends with the windows of the next session.
+   */
+  detachRouteWindow(route: Route): void {
+    const entry = this.findRouteWindowEntry(route);
+    if (entry) {
+      this.removeFromList(entry);
+      this.childWindows.add(entry.window);
+      entry.window.on('closed', () => this.childWindows.delete(entry.window));
+    }
+  }
+
+  /** Ends the route's window without asking its page. */
+  destroyRouteWindow(route: Route): void {
+    const entry = this.findRouteWindowEntry(route);
+    if (entry) {
+      this.removeFromList(entry);
+      entry.window.destroy();
+    }
+  }
+
   closeWindow(route: Route): void {
     const entry = this.findRouteWindowEntry(route);
     if (entry) {
@@ -632,12 +675,20 @@ export class UserInterfaceIpcService {
   constructor(
     private readonly registry: BridgeHandlerRegistry,
     private readonly userInterface: UserInterfaceService,
+    private readonly keptDictationWindow?: Pick<KeptDictationWindowService, 'resolveBeforeNewSessionAsync'>,
   ) {}
 
   setupHandlers(): void {
     const ui = this.userInterface;
     const object = 'backendUserInterface';
-    this.registry.handle(object, 'openWindowAsync', (route, options) => ui.openWindowAsync(route, checkOpenWindowOptions(options)));
+    this.registry.handle(object, 'openWindowAsync', async (route, options) => {
+      const checkedOptions = checkOpenWindowOptions(options);
+      if (route === Route.dictation) {
+        // A new session's dictation window is never the window kept from the one before.
+        await this.keptDictationWindow?.resolveBeforeNewSessionAsync();
+      }
+      await ui.openWindowAsync(route, checkedOptions);
+    });
     this.registry.handle(object, 'getScreenPointAsync', () => ui.getScreenPoint());
     this.registry.handle(object, 'setIgnoreMouseEventsAsync', (ignore, route) => ui.setIgnoreMouseEvents(route, ignore));
     this.registry.handle(object, 'minimizeWindowAsync', (route) => ui.minimizeWindow(route));

@@ -3,6 +3,7 @@ export * from './application-command';
 export * from './bridge';
 export * from './configuration';
 export * from './constants';
+export * from './dictation-session-events';
 export * from './display-language';
 export * from './hotkeys';
 export * from './key-code-converter';

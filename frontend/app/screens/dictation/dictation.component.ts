@@ -20,7 +20,14 @@ import { MatIcon } from '@angular/material/icon';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { AsyncDisposableDirective, InfoPanelService, KdIconDirective, KdInfoPanelComponent, WorkerFactoryService } from '@kd/library';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ApplicationCommand, Route, type GeneralMicrophoneSettings, type GeneralSettings } from '@zinnor/app-zinnor';
+import {
+  ApplicationCommand,
+  Route,
+  dictationSessionEndedEvent,
+  transferKeptTextEvent,
+  type GeneralMicrophoneSettings,
+  type GeneralSettings,
+} from '@zinnor/app-zinnor';
 import { Subject, debounceTime, filter, firstValueFrom, merge, of, take } from 'rxjs';
 import { BackendEventsService } from '../../backend/backend-events.service';
 import { BackendFontsService } from '../../backend/backend-fonts.service';
@@ -51,7 +58,7 @@ import { DictationTooltips } from './pointer/dictation-tooltips.service';
 import { ResizerDirective } from './pointer/resizer.directive';
 import { WindowMovingWatcher } from './pointer/window-moving-watcher.service';
 import { customizeSpeechBar, speechBarContainerId } from './speech-bar';
-import { appendedToBox, dictationSessionEndedEvent, transferKeptTextEvent, transferNoticeKeys, type TransferNotice } from './kept-text';
+import { appendedToBox, transferNoticeKeys, type TransferNotice } from './kept-text';
 
 export const internalSpeechControlId = 'internalSpeechControl';
 export const externalSpeechControlId = 'externalSpeechControl';

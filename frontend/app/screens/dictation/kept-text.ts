@@ -8,10 +8,6 @@ export const transferNoticeKeys: Readonly<Record<TransferNotice, string>> = {
   failed: 'TRANSFER_FAILED_NOTICE',
 };
 
-/** Sent by the host to a dictation window that stays open after its session has ended. */
-export const dictationSessionEndedEvent = 'dictation-session-ended-event';
-/** Sent by the host when the next user chose to transfer the ended session's text. */
-export const transferKeptTextEvent = 'transfer-kept-text-event';
 
 /** The box's text with a part that did not reach the application after it. */
 export function appendedToBox(boxText: string, part: string): string {

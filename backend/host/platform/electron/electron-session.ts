@@ -56,8 +56,9 @@ export class ElectronShellSession implements ShellSession {
   }
 
   setRequestFilter(handler: (url: string) => boolean): void {
-    // Every address with a scheme, a host and a path.
-    this.session.webRequest.onBeforeRequest({ urls: ['*://*/*'] }, (details, callback) => {
+    // "*://*/*" would pass over everything but http and https (a scheme "*" means those two in
+    // Chromium's match patterns): WebSocket handshakes, file:, data: and blob: must be judged too.
+    this.session.webRequest.onBeforeRequest({ urls: ['<all_urls>'] }, (details, callback) => {
       callback({ cancel: !handler(details.url) });
     });
   }

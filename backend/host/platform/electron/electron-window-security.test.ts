@@ -168,3 +168,29 @@ describe('the Electron adapter judges permissions by the frame that asks', () =>
     expect(check('')).toBe(false);
   });
 });
+
+describe("the Electron adapter hands every request of the shared session to the host's request guard", () => {
+  let login: StandInBrowserWindow;
+
+  beforeEach(async () => {
+    const host = startHostOnElectron();
+    await host.windows.openLoginWindowAsync();
+    login = standInOf(host, Route.login);
+  });
+
+  // The stand-in reads the filter's patterns as Chromium's match patterns, where a scheme "*" is http or https only.
+  it.each([
+    ['a WebSocket to a foreign host', 'ws://elsewhere.example/socket', 'webSocket', 'cancelled'],
+    ['a secure WebSocket to a foreign host', 'wss://elsewhere.example/socket', 'webSocket', 'cancelled'],
+    ['a secure WebSocket to the speech service', 'wss://speech.example/dmd/socket', 'webSocket', 'sent'],
+    ['a local file', 'file:///etc/passwd', 'xhr', 'cancelled'],
+    ['a foreign page', 'https://elsewhere.example/collect', 'xhr', 'cancelled'],
+    ['content inside a data: address', 'data:image/png;base64,iVBORw0KGgo=', 'image', 'sent'],
+    ['a blob the local page made', `blob:${localPageAddress}/5f1c0a4e`, 'media', 'sent'],
+    ['a blob a foreign page made', 'blob:https://elsewhere.example/5f1c0a4e', 'media', 'cancelled'],
+  ] as const)('%s: %s (%s) is %s', async (_case, url, resourceType, outcome) => {
+    const requests = electronStandIn.sessionOf(webPreferencesOf(login).partition).requests;
+
+    await expect(requests.requestAsync(login.contents, url, resourceType)).resolves.toBe(outcome);
+  });
+});

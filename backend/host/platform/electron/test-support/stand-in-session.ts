@@ -16,19 +16,22 @@ function escapeForPattern(text: string): string {
 
 /**
  * Whether an address matches one of webRequest's URL patterns, read as
- * Chromium's match patterns: "<all_urls>", or scheme://host/path where a
- * scheme "*" stands for http, https, ws and wss.
+ * Chromium's match patterns: "<all_urls>" matches every address ("Use the
+ * pattern `<all_urls>` to match all URLs", WebRequestFilter in Electron's
+ * documentation); in scheme://host/path a scheme "*" "matches either http or
+ * https, and not file, ftp" (the match-pattern documentation of Chromium's
+ * extensions), so no ws:, wss:, file:, data: or blob: address.
  */
 export function matchesUrlPattern(pattern: string, url: string): boolean {
   if (pattern === '<all_urls>') {
-    return /^(https?|wss?|ftp|file|data|urn):/.test(url);
+    return /^[a-z][a-z0-9+.-]*:/i.test(url);
   }
   const parts = /^([^:]+):\/\/([^/]*)(\/.*)$/.exec(pattern);
   if (!parts) {
     return false;
   }
   const [, scheme = '', host = '', path = ''] = parts;
-  const schemes = scheme === '*' ? '(https?|wss?)' : escapeForPattern(scheme);
+  const schemes = scheme === '*' ? 'https?' : escapeForPattern(scheme);
   const hosts = host === '*' ? '[^/]*' : host.startsWith('*.') ? `([^/]*\\.)?${escapeForPattern(host.slice(2))}` : escapeForPattern(host);
   return new RegExp(`^${schemes}://${hosts}(:\\d+)?${escapeForPattern(path)}$`, 'i').test(url);
 }

@@ -111,12 +111,13 @@ describe('the Electron adapter guards every navigation', () => {
     expect(login.contents.pageNavigates(`${localPageAddress}/settings`, frame)).toBe('navigated');
   });
 
+  // A prevented will-redirect aborts the navigation without did-fail-load, so loadURL settles with ERR_FAILED (web-contents.ts, _awaitNextLoad).
   it("cancels a redirect to a foreign address at every hop, of the host's own loads too (will-redirect)", async () => {
     const foreign = 'https://elsewhere.example/login';
     electronStandIn.server.redirect(`${localPageAddress}/hop-1`, `${localPageAddress}/hop-2`);
     electronStandIn.server.redirect(`${localPageAddress}/hop-2`, foreign);
 
-    await expect(host.windows.getRouteWindow(Route.login).loadURL(`${localPageAddress}/hop-1`)).rejects.toThrow(/ERR_ABORTED/);
+    await expect(host.windows.getRouteWindow(Route.login).loadURL(`${localPageAddress}/hop-1`)).rejects.toThrow(/ERR_FAILED/);
     expect(login.contents.pageNavigates(`${localPageAddress}/hop-1`)).toBe('cancelled');
     expect(login.contents.mainFrame.url).toBe(`${localPageAddress}/login`);
   });

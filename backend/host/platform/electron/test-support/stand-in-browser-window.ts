@@ -130,6 +130,7 @@ export class StandInBrowserWindow extends EventEmitter implements Pick<Electron.
     if (options.show ?? true) {
       this.show();
     }
+    world.browserWindowCreated(this);
   }
 
   get electronWindow(): Electron.BrowserWindow {

@@ -39,6 +39,8 @@ export interface StandInWorld {
   readonly server: StandInServer;
   /** Creates a window as Electron does for a page's window.open. */
   createWindow(options: Electron.BrowserWindowConstructorOptions): StandInBrowserWindow;
+  /** Electron's browser-window-created, at the end of every new window's construction. */
+  browserWindowCreated(window: StandInBrowserWindow): void;
   /** Electron's web-contents-created, for every new page container. */
   webContentsCreated(contents: StandInWebContents): void;
   sessionOf(partition: string | undefined): StandInSession;

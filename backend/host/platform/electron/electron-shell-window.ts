@@ -3,6 +3,13 @@ import type { Rectangle } from '../geometry';
 import type { ShellWindow, ShellWindowEvent } from '../shell-window';
 import type { ElectronShellWebContents } from './electron-shell-web-contents';
 
+/**
+ * The level of always-on-top windows: the default "floating" stays below the
+ * dock, the task bar and full-screen applications, which the dictation window
+ * must stay above while the user dictates into another application.
+ */
+export const alwaysOnTopLevel = 'screen-saver';
+
 export class ElectronShellWindow implements ShellWindow {
   constructor(
     readonly browserWindow: BrowserWindow,
@@ -69,12 +76,18 @@ export class ElectronShellWindow implements ShellWindow {
     return this.browserWindow.isDestroyed();
   }
 
+  /**
+   * The host calls this at every showing of an open window: without
+   * skipTransformProcessType macOS would hide the window and the dock for a
+   * moment each time, and without visibleOnFullScreen the window would not show
+   * above a full-screen application (both options are macOS's only).
+   */
   setVisibleOnAllWorkspaces(flag: boolean): void {
-    this.browserWindow.setVisibleOnAllWorkspaces(flag);
+    this.browserWindow.setVisibleOnAllWorkspaces(flag, { visibleOnFullScreen: true, skipTransformProcessType: true });
   }
 
   setAlwaysOnTop(flag: boolean): void {
-    this.browserWindow.setAlwaysOnTop(flag);
+    this.browserWindow.setAlwaysOnTop(flag, alwaysOnTopLevel);
   }
 
   setIgnoreMouseEvents(flag: boolean): void {

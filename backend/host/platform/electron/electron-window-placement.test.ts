@@ -1,0 +1,41 @@
+import { Route } from '@zinnor/app-zinnor';
+import { describe, expect, it, vi } from 'vitest';
+import { silenceConsole } from '../../services/test-support/silence-console';
+import type { ElectronShellWindow } from './electron-shell-window';
+import type { StandInBrowserWindow } from './test-support/electron-stand-in';
+import { startHostOnElectron, type HostOnElectron } from './test-support/host-windows-on-electron';
+
+vi.mock('electron', () => import('./test-support/electron-stand-in'));
+
+silenceConsole(['debug', 'info']);
+
+function standInOf(host: HostOnElectron, route: Route): StandInBrowserWindow {
+  return (host.windows.getRouteWindow(route) as ElectronShellWindow).browserWindow as unknown as StandInBrowserWindow;
+}
+
+const dictationOptions = { width: 445, height: 400, isFixedSize: false, hasFrame: false, isTransparent: true, isAlwaysOnTop: true };
+
+describe('the dictation window on top on the Electron adapter', () => {
+  // Electron's setVisibleOnAllWorkspaces switches the process type at every call unless skipTransformProcessType
+  // is given, and shows the window above full-screen windows only with visibleOnFullScreen; setAlwaysOnTop(true)
+  // and the option alwaysOnTop give the level "floating", below the dock, the task bar and full-screen applications.
+  it('stays above full-screen applications and is never hidden for a moment when the host shows it again', async () => {
+    const host = startHostOnElectron();
+    await host.windows.openWindowAsync(Route.dictation, dictationOptions);
+    const dictation = standInOf(host, Route.dictation);
+    const levelWhenOpened = dictation.alwaysOnTopLevel;
+
+    await host.windows.openWindowAsync(Route.dictation, dictationOptions);
+    await host.windows.openWindowAsync(Route.dictation, dictationOptions);
+    host.windows.setIsAlwaysOnTop(Route.dictation, false);
+    host.windows.setIsAlwaysOnTop(Route.dictation, true);
+
+    expect({
+      levelWhenOpened,
+      level: dictation.alwaysOnTopLevel,
+      visibleOnAllWorkspaces: dictation.visibleOnAllWorkspaces,
+      visibleOnFullScreen: dictation.visibleOnFullScreen,
+      processTypeTransformations: dictation.processTypeTransformations,
+    }).toEqual({ levelWhenOpened: 'screen-saver', level: 'screen-saver', visibleOnAllWorkspaces: true, visibleOnFullScreen: true, processTypeTransformations: 0 });
+  });
+});

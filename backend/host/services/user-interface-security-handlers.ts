@@ -75,8 +75,8 @@ export class UserInterfaceSecurityHandlers {
       console.warn(`permission '${check.permission}' denied`, check.details);
       return false;
     }
-    // A check from a page the application would not load itself gets nothing.
-    if (check.requestingOrigin && !this.security.isValidOrigin(check.requestingOrigin)) {
+    // A check from a page the application would not load itself gets nothing, nor one from an opaque frame, which has no origin.
+    if (!this.security.isValidOrigin(check.requestingOrigin)) {
       console.warn(`permission '${check.permission}' denied for origin '${check.requestingOrigin}'`, check.details);
       return false;
     }
@@ -84,8 +84,8 @@ export class UserInterfaceSecurityHandlers {
   }
 
   devicePermissionHandler(request: DevicePermissionRequest): boolean {
-    const { deviceType, device } = request;
-    if (deviceType === 'hid' && !!device.name && isPreferredMicrophone(device.name)) {
+    const { deviceType, origin, device } = request;
+    if (deviceType === 'hid' && this.security.isValidOrigin(origin) && !!device.name && isPreferredMicrophone(device.name)) {
       console.debug('HID device permission granted.', device);
       return true;
     }

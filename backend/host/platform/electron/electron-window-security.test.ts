@@ -2,6 +2,7 @@ import { Route } from '@zinnor/app-zinnor';
 import type * as Electron from 'electron';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { silenceConsole } from '../../services/test-support/silence-console';
+import type { DevicePermissionRequest } from '../shell-session';
 import { sharedSessionPartition } from '../../services/user-interface.service';
 import type { ElectronShellWindow } from './electron-shell-window';
 import { electronStandIn, type StandInBrowserWindow } from './test-support/electron-stand-in';
@@ -142,15 +143,17 @@ describe('the Electron adapter guards every navigation', () => {
 
 describe('the Electron adapter judges permissions by the frame that asks', () => {
   const foreignFrameAddress = 'https://elsewhere.example/frame.html';
+  let host: HostOnElectron;
   let login: StandInBrowserWindow;
 
   beforeEach(async () => {
-    const host = startHostOnElectron();
+    host = startHostOnElectron();
     await host.windows.openLoginWindowAsync();
     login = standInOf(host, Route.login);
   });
 
   const session = () => electronStandIn.sessionOf(webPreferencesOf(login).partition);
+  const electronShellSession = () => host.shell.sessions.fromPartition(sharedSessionPartition);
 
   it.each([
     ['the local page itself', `${localPageAddress}/login`, true],
@@ -160,13 +163,37 @@ describe('the Electron adapter judges permissions by the frame that asks', () =>
     await expect(session().pageRequestsPermissionAsync(login.contents, 'media', requestingUrl)).resolves.toBe(granted);
   });
 
-  it("judges a HID check by the origin that asks, and one that comes without an origin by the page's address", () => {
+  // Electron gives the requesting origin "" exactly for an opaque frame (a sandboxed iframe, a data: document).
+  it('judges a HID check by the origin that asks, and refuses one without an origin, also inside the local page', () => {
     const check = (requestingOrigin: string, frame = login.contents.mainFrame) => session().pageChecksPermission(login.contents, 'hid', requestingOrigin, frame);
     login.contents.subFrame.url = foreignFrameAddress;
 
-    expect([check(new URL(localPageAddress).origin), check(new URL(foreignFrameAddress).origin, login.contents.subFrame), check('')]).toEqual([true, false, true]);
+    expect([check(new URL(localPageAddress).origin), check(new URL(foreignFrameAddress).origin, login.contents.subFrame), check('', login.contents.subFrame)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  // Electron's device permission records carry the asking origin and the device without a deviceId: name, vendor,
+  // product and the serial number, or for a device without one the id of its connection (HidChooserContext::DeviceInfoToValue).
+  it('hands the device guard the origin that would use the device, and names the device by vendor, product and serial number or connection', () => {
+    const speechMike = { deviceId: 'chooser-7', name: 'SpeechMike Premium Air', vendorId: 0x0911, productId: 0x0c1c, collections: [] };
+    const requests: DevicePermissionRequest[] = [];
+    const useFrom = (contents: typeof login.contents, device: Electron.HIDDevice) => session().pageUsesDevice(contents, device);
+
+    const granted = [useFrom(login.contents, { ...speechMike, serialNumber: 'SM-4711' }), useFrom(login.contents, { ...speechMike, guid: '5c0f2b9e' })];
     login.contents.mainFrame.url = 'https://elsewhere.example/login';
-    expect(check('')).toBe(false);
+    granted.push(useFrom(login.contents, { ...speechMike, serialNumber: 'SM-4711' }));
+    electronShellSession().setDevicePermissionHandler((request) => requests.push(request) > 0);
+    useFrom(login.contents, { ...speechMike, serialNumber: 'SM-4711' });
+    useFrom(login.contents, { ...speechMike, guid: '5c0f2b9e' });
+
+    expect(granted).toEqual([true, true, false]);
+    expect(requests.map(({ origin, device }) => ({ origin, deviceId: device.deviceId }))).toEqual([
+      { origin: 'https://elsewhere.example', deviceId: '0911:0c1c:serial:SM-4711' },
+      { origin: 'https://elsewhere.example', deviceId: '0911:0c1c:guid:5c0f2b9e' },
+    ]);
   });
 });
 

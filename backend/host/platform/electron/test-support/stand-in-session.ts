@@ -137,7 +137,8 @@ export class StandInSession
 
   /**
    * Chromium checks a permission without asking the user. Electron gives a
-   * frame of another origin than its page no address, only the page's origin.
+   * frame of another origin than its page no address, only the page's origin,
+   * and an opaque frame (sandboxed, data:) the requesting origin "".
    */
   pageChecksPermission(contents: StandInWebContents | null, permission: Permission, requestingOrigin: string, frame = contents?.mainFrame): boolean {
     const handler = this.permissionCheckHandler;
@@ -150,8 +151,17 @@ export class StandInSession
     return handler ? handler(contents?.electronContents ?? null, permission, requestingOrigin, details) : true;
   }
 
-  /** Whether a page may keep using a device it was granted before, as Chromium asks at every use. */
-  devicePermission(details: Electron.DevicePermissionHandlerHandlerDetails): boolean {
+  /**
+   * Whether a page may keep using a device it was granted before, as Chromium
+   * asks at every use. The handler gets the page's origin and the device as the
+   * permission record holds it (HidChooserContext::DeviceInfoToValue): name,
+   * vendor and product, and the serial number where there is one, else the id
+   * of the device's present connection; no deviceId.
+   */
+  pageUsesDevice(contents: StandInWebContents, device: Electron.HIDDevice): boolean {
+    const { name, vendorId, productId, serialNumber, guid } = device;
+    const record = { name, vendorId, productId, ...(serialNumber ? { serialNumber } : { guid }) };
+    const details = { deviceType: 'hid', origin: originOf(contents.mainFrame.url) ?? '', device: record } as Electron.DevicePermissionHandlerHandlerDetails;
     return this.devicePermissionHandler ? this.devicePermissionHandler(details) : false;
   }
 

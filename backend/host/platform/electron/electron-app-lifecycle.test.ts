@@ -97,3 +97,18 @@ describe('scripts in the pages of the Electron adapter', () => {
     expect({ outcome, executed: child.contents.executedScripts }).toEqual({ outcome: 'failed', executed: [] });
   });
 });
+
+describe('windows that pages open, on the Electron adapter', () => {
+  // guest-window-manager.ts closes a page's window with its opener unless the open handler answered outlivesOpener.
+  it('go with the page that opened them, so that no window of the speech SDK outlives the dictation page', async () => {
+    const host = startHostOnElectron();
+    await host.windows.openLoginWindowAsync();
+    const child = standInOf(host, Route.login).contents.pageOpensWindow(`${localPageAddress}/assets/form.html`, 'NUSA_form')!;
+
+    host.windows.closeWindow(Route.login);
+    await settle();
+
+    expect(child.isDestroyed()).toBe(true);
+    await expect(host.windows.executeScriptOnLastCreatedChildWindowAsync('document.title')).rejects.toThrow('no last created child window');
+  });
+});

@@ -11,10 +11,17 @@ import type { ElectronShellWebContents } from './electron-shell-web-contents';
 export const alwaysOnTopLevel = 'screen-saver';
 
 export class ElectronShellWindow implements ShellWindow {
+  /** The full-screen state asked for while macOS animates into or out of it; Electron reports the old one until the animation ends. */
+  private fullScreenUnderWay: boolean | undefined;
+
   constructor(
     readonly browserWindow: BrowserWindow,
     readonly webContents: ElectronShellWebContents,
-  ) {}
+  ) {
+    const settled = () => (this.fullScreenUnderWay = undefined);
+    browserWindow.on('enter-full-screen', settled);
+    browserWindow.on('leave-full-screen', settled);
+  }
 
   get id(): number {
     return this.browserWindow.id;
@@ -53,6 +60,7 @@ export class ElectronShellWindow implements ShellWindow {
   }
 
   setFullScreen(flag: boolean): void {
+    this.fullScreenUnderWay = flag === this.browserWindow.isFullScreen() ? undefined : flag;
     this.browserWindow.setFullScreen(flag);
   }
 
@@ -69,7 +77,7 @@ export class ElectronShellWindow implements ShellWindow {
   }
 
   isFullScreen(): boolean {
-    return this.browserWindow.isFullScreen();
+    return this.fullScreenUnderWay ?? this.browserWindow.isFullScreen();
   }
 
   isDestroyed(): boolean {

@@ -20,6 +20,7 @@ import { StandInServer, type StandInWorld } from './stand-in-world';
  */
 class ElectronStandIn implements StandInWorld {
   readonly journal = new StandInJournal();
+  platform: NodeJS.Platform = 'win32';
   readonly server = new StandInServer();
   readonly app = new StandInApp();
   readonly ipcMain = new StandInIpcMain();
@@ -47,6 +48,7 @@ class ElectronStandIn implements StandInWorld {
 
   reset(): void {
     this.journal.clear();
+    this.platform = 'win32';
     this.server.reset();
     this.app.reset();
     this.ipcMain.reset();

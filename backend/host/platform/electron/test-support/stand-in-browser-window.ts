@@ -216,14 +216,29 @@ export class StandInBrowserWindow extends EventEmitter implements Pick<Electron.
     this.emit('maximize', createEvent());
   }
 
+  /**
+   * On macOS the change is animated: the window resizes and only then is it
+   * full-screen (isFullScreen, enter-full-screen); elsewhere it changes at once.
+   */
   setFullScreen(flag: boolean): void {
     this.live();
     if (flag === this.fullScreen) {
       return;
     }
-    this.fullScreen = flag;
-    this.bounds = flag ? this.world.displayArea(this.bounds, true) : { ...this.normalBounds };
-    this.emit(flag ? 'enter-full-screen' : 'leave-full-screen', createEvent());
+    const change = () => {
+      if (this.destroyed || flag === this.fullScreen) {
+        return;
+      }
+      this.bounds = flag ? this.world.displayArea(this.bounds, true) : { ...this.normalBounds };
+      this.emit('resize', createEvent());
+      this.fullScreen = flag;
+      this.emit(flag ? 'enter-full-screen' : 'leave-full-screen', createEvent());
+    };
+    if (this.world.platform === 'darwin') {
+      setImmediate(change);
+    } else {
+      change();
+    }
   }
 
   isVisible(): boolean {

@@ -183,6 +183,12 @@ export class StandInWebContents
     }
     const options = childWindowOptions(features, this.webPreferences, response.overrideBrowserWindowOptions);
     const child = this.world.createWindow(options);
+    // guest-window-manager.ts: the child goes with its opener's page unless the handler answered outlivesOpener.
+    if (response.action === 'allow' && !response.outlivesOpener) {
+      const closedByOpener = () => !child.isDestroyed() && child.destroy();
+      this.once('destroyed', closedByOpener);
+      child.once('closed', () => this.removeListener('destroyed', closedByOpener));
+    }
     this.emit('did-create-window', child.electronWindow, { url: resolved, frameName, options, referrer, disposition: 'new-window' });
     child.contents.loadByElectron(resolved);
     return child;

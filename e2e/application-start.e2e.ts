@@ -101,7 +101,7 @@ test('the organisation token is kept only in a protected form that every window 
 
   const protectedToken = await callBridgeAsync(login, 'backendUserSettings', 'protectSecretAsync', organizationToken);
   expect(protectedToken).not.toContain(organizationToken);
-  expect(await callBridgeAsync(about, 'backendUserSettings', 'unprotectSecretAsync', protectedToken)).toBe(organizationToken);
+  expect(await callBridgeAsync(about, 'backendUserSettings', 'unprotectSecretAsync', protectedToken)).toEqual({ text: organizationToken });
 
   // One bit of the cipher text changed, as an attacker with write access to the storage might.
   const bytes = Buffer.from(protectedToken, 'base64');

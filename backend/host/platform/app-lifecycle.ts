@@ -15,8 +15,11 @@ export interface AppLifecycle {
   /** The shell's "quit" role: the orderly quit. */
   quit(): void;
   disableHttpCache(): void;
-  /** Prints a stack trace with every process warning. */
-  traceProcessWarnings(): void;
+  /**
+   * Hands every process warning, with the stack trace of where it was raised, to
+   * `write` in place of the runtime's own writer (which writes it as an error).
+   */
+  traceProcessWarnings(write: (warning: Error) => void): void;
   /** The per-user application data folder of the OS (e.g. %APPDATA%, ~/Library/Application Support). */
   getAppDataPath(): string;
   setUserDataPath(path: string): void;

@@ -6,12 +6,13 @@ export interface PermissionRequest {
 
 export interface PermissionCheck {
   permission: string;
-  /** The origin of the frame that checks; the page's when the shell names none. */
+  /** The origin of the frame that checks; empty for an opaque frame (sandboxed, data:), which no guard may take for its page. */
   requestingOrigin: string;
   details: unknown;
 }
 
 export interface HidDeviceInfo {
+  /** The chooser's id; in a permission record, which names none, one made of vendor, product and serial number or connection id. */
   deviceId: string;
   name?: string;
   vendorId?: number;
@@ -20,6 +21,8 @@ export interface HidDeviceInfo {
 
 export interface DevicePermissionRequest {
   deviceType: string;
+  /** The origin that would use the device. */
+  origin: string;
   device: HidDeviceInfo;
 }
 

@@ -1,28 +1,31 @@
 import { bridgeRequestChannels, type BridgeObjectName } from '@zinnor/app-zinnor';
 import { describe, expect, it } from 'vitest';
 import type { BridgeHandlerRegistry } from '../bridge-host/bridge-handler-registry';
-import type { SecretProtection } from '../platform/secret-protection';
+import type { SecretProtection, UnprotectedSecret } from '../platform/secret-protection';
 import { SecretProtectionIpcService, SecretProtectionService } from './secret-protection.service';
 
 class FakeSecretProtection implements SecretProtection {
   available = true;
+  /** As after a change of the OS key. */
+  asksToReprotect = false;
   readonly protectedTexts: string[] = [];
 
-  isAvailable(): boolean {
+  async isAvailableAsync(): Promise<boolean> {
     return this.available;
   }
 
-  protect(text: string): string {
+  async protectAsync(text: string): Promise<string> {
     this.protectedTexts.push(text);
     return Buffer.from(`sealed:${text}`).toString('base64');
   }
 
-  unprotect(protectedText: string): string {
+  async unprotectAsync(protectedText: string): Promise<UnprotectedSecret> {
     const opened = Buffer.from(protectedText, 'base64').toString();
     if (!opened.startsWith('sealed:')) {
       throw new Error('cannot decrypt');
     }
-    return opened.substring('sealed:'.length);
+    const text = opened.substring('sealed:'.length);
+    return this.asksToReprotect ? { text, reprotected: Buffer.from(`resealed:${text}`).toString('base64') } : { text };
   }
 }
 
@@ -68,7 +71,15 @@ describe('secret protection channels', () => {
 
     expect(sealed).not.toContain('org-token-4711');
     expect(platform.protectedTexts).toEqual(['org-token-4711']);
-    expect(await registry.requestAsync('unprotect-secret', sealed)).toBe('org-token-4711');
+    expect(await registry.requestAsync('unprotect-secret', sealed)).toEqual({ text: 'org-token-4711' });
+  });
+
+  it('answers "unprotect-secret" with the form to store instead when the platform asks for the secret to be protected again', async () => {
+    const { platform, registry } = setUp();
+    const sealed = await registry.requestAsync('protect-secret', 'org-token-4711');
+    platform.asksToReprotect = true;
+
+    expect(await registry.requestAsync('unprotect-secret', sealed)).toEqual({ text: 'org-token-4711', reprotected: Buffer.from('resealed:org-token-4711').toString('base64') });
   });
 
   it.each(['protect-secret', 'unprotect-secret'])('rejects %s while the platform cannot protect secrets', async (channel) => {

@@ -1,5 +1,5 @@
 import type { BridgeHandlerRegistry } from '../bridge-host/bridge-handler-registry';
-import type { SecretProtection } from '../platform/secret-protection';
+import type { SecretProtection, UnprotectedSecret } from '../platform/secret-protection';
 
 /**
  * Protects credentials that the pages keep between uses (the organisation token)
@@ -9,22 +9,24 @@ import type { SecretProtection } from '../platform/secret-protection';
 export class SecretProtectionService {
   constructor(private readonly secretProtection: SecretProtection) {}
 
-  protect(text: string): string {
-    this.assertUsable(text, 'text');
-    return this.secretProtection.protect(text);
+  async protectAsync(text: string): Promise<string> {
+    await this.assertUsableAsync(text, 'text');
+    return this.secretProtection.protectAsync(text);
   }
 
-  unprotect(protectedText: string): string {
-    this.assertUsable(protectedText, 'protectedText');
-    return this.secretProtection.unprotect(protectedText);
+  /** With `reprotected` when the OS asks for the stored form to be replaced (its key changed): the caller stores that instead. */
+  async unprotectAsync(protectedText: string): Promise<UnprotectedSecret> {
+    await this.assertUsableAsync(protectedText, 'protectedText');
+    const { text, reprotected } = await this.secretProtection.unprotectAsync(protectedText);
+    return reprotected === undefined ? { text } : { text, reprotected };
   }
 
-  private assertUsable(value: unknown, name: string): void {
+  private async assertUsableAsync(value: unknown, name: string): Promise<void> {
     // The argument comes from a page; the platform's protection would fail on anything but a text less clearly.
     if (typeof value !== 'string') {
       throw new Error(`${name} must be a string`);
     }
-    if (!this.secretProtection.isAvailable()) {
+    if (!(await this.secretProtection.isAvailableAsync())) {
       throw new Error('secret protection is not available');
     }
   }
@@ -38,9 +40,9 @@ export class SecretProtectionIpcService {
   ) {}
 
   setupHandlers(): void {
-    this.registry.handle('backendUserSettings', 'protectSecretAsync', (text) => this.secretProtection.protect(text));
+    this.registry.handle('backendUserSettings', 'protectSecretAsync', (text) => this.secretProtection.protectAsync(text));
     this.registry.handle('backendUserSettings', 'unprotectSecretAsync', (protectedText) =>
-      this.secretProtection.unprotect(protectedText),
+      this.secretProtection.unprotectAsync(protectedText),
     );
   }
 }

@@ -196,7 +196,8 @@ describe('UserInterfaceSecurityHandlers', () => {
     ['media', 'http://localhost:4200', true],
     ['window-placement', 'http://localhost:4200', true],
     ['media', 'https://sdk.example', true],
-    ['hid', '', true],
+    // The shell gives an opaque frame (sandboxed, data:) no origin: it is none of the application's pages.
+    ['hid', '', false],
     ['notifications', 'http://localhost:4200', false],
     ['media', 'https://evil.test', false],
   ])('permission check for %s from %o -> %s', (permission, requestingOrigin, granted) => {
@@ -209,15 +210,17 @@ describe('UserInterfaceSecurityHandlers', () => {
   });
 
   it.each([
-    ['a SpeechMike', 'hid', 'SpeechMike Premium Air', true],
-    ['a RecMic', 'hid', 'RM-4010P', true],
-    ['a HID keyboard', 'hid', 'USB Keyboard', false],
-    ['a HID device without a name', 'hid', undefined, false],
-    ['a SpeechMike offered as another kind of device', 'serial', 'SpeechMike Premium', false],
-  ])('device permission for %s -> %s', (_case, deviceType, name, granted) => {
+    ['a SpeechMike', 'hid', 'SpeechMike Premium Air', 'http://localhost:4200', true],
+    ['a RecMic', 'hid', 'RM-4010P', 'http://localhost:4200', true],
+    ['a SpeechMike for a page outside the application', 'hid', 'SpeechMike Premium Air', 'https://evil.test', false],
+    ['a SpeechMike for an opaque frame', 'hid', 'SpeechMike Premium Air', '', false],
+    ['a HID keyboard', 'hid', 'USB Keyboard', 'http://localhost:4200', false],
+    ['a HID device without a name', 'hid', undefined, 'http://localhost:4200', false],
+    ['a SpeechMike offered as another kind of device', 'serial', 'SpeechMike Premium', 'http://localhost:4200', false],
+  ])('device permission for %s -> %s', (_case, deviceType, name, origin, granted) => {
     const device = { deviceId: 'device-1', ...(name === undefined ? {} : { name }) };
 
-    expect(createHandlers().handlers.devicePermissionHandler({ deviceType, device })).toBe(granted);
+    expect(createHandlers().handlers.devicePermissionHandler({ deviceType, origin, device })).toBe(granted);
     expect(console.debug).toHaveBeenCalledWith(granted ? 'HID device permission granted.' : 'HID device permission denied.', device);
   });
 });

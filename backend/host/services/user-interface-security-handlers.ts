@@ -8,6 +8,7 @@ import type {
   ShellSession,
 } from '../platform/shell-session';
 import type { ChildWindowOptions, NavigationAttempt, WindowOpenDecision, WindowOpenRequest } from '../platform/shell-web-contents';
+import { originOf } from '../utils/url-origin';
 import type { SecurityService } from './security.service';
 
 export interface ForegroundSetting {
@@ -19,6 +20,19 @@ export interface ForegroundSetting {
 export const sdkToolWindowFramePrefix = 'NUSA_';
 
 const permittedPermissionChecks = ['hid', 'media', 'window-placement'];
+
+/**
+ * A data: address carries its content, and a blob: address names content that
+ * a page of the blob's origin made: neither reaches the network or the disk, so
+ * they are refused only where the blob comes from a page outside the application.
+ */
+function isContentThePageHolds(url: string, security: Pick<SecurityService, 'isValidOrigin'>): boolean {
+  if (/^data:/i.test(url)) {
+    return true;
+  }
+  const origin = /^blob:/i.test(url) ? originOf(url) : undefined;
+  return origin !== undefined && security.isValidOrigin(origin);
+}
 
 /** The guards the shell calls for navigations, window openings, permissions, requests and HID devices. */
 export class UserInterfaceSecurityHandlers {
@@ -47,8 +61,9 @@ export class UserInterfaceSecurityHandlers {
     return request.permission === 'media' && this.security.isValidUrl(request.requestingUrl);
   }
 
+  /** Every scheme comes here: WebSocket handshakes, file:, data: and blob: addresses as well as http and https. */
   requestUrlHandler(url: string): boolean {
-    if (this.security.isValidUrl(url)) {
+    if (this.security.isValidUrl(url) || isContentThePageHolds(url, this.security)) {
       return true;
     }
     console.warn(`blocking request '${url}'`);
@@ -60,8 +75,8 @@ export class UserInterfaceSecurityHandlers {
       console.warn(`permission '${check.permission}' denied`, check.details);
       return false;
     }
-    // A check from a page the application would not load itself gets nothing.
-    if (check.requestingOrigin && !this.security.isValidOrigin(check.requestingOrigin)) {
+    // A check from a page the application would not load itself gets nothing, nor one from an opaque frame, which has no origin.
+    if (!this.security.isValidOrigin(check.requestingOrigin)) {
       console.warn(`permission '${check.permission}' denied for origin '${check.requestingOrigin}'`, check.details);
       return false;
     }
@@ -69,8 +84,8 @@ export class UserInterfaceSecurityHandlers {
   }
 
   devicePermissionHandler(request: DevicePermissionRequest): boolean {
-    const { deviceType, device } = request;
-    if (deviceType === 'hid' && !!device.name && isPreferredMicrophone(device.name)) {
+    const { deviceType, origin, device } = request;
+    if (deviceType === 'hid' && this.security.isValidOrigin(origin) && !!device.name && isPreferredMicrophone(device.name)) {
       console.debug('HID device permission granted.', device);
       return true;
     }

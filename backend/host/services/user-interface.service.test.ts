@@ -338,7 +338,7 @@ describe('UserInterfaceService', () => {
       session.permissionRequestHandler?.({ permission: 'media', requestingUrl: `${frontendUrl}/login` });
       session.requestFilter?.('https://speech.example/');
       session.permissionCheckHandler?.({ permission: 'hid', requestingOrigin: frontendUrl, details: {} });
-      session.devicePermissionHandler?.({ deviceType: 'hid', device: { deviceId: '1', name: 'SpeechMike' } });
+      session.devicePermissionHandler?.({ deviceType: 'hid', origin: frontendUrl, device: { deviceId: '1', name: 'SpeechMike' } });
 
       expect(guards.permissionRequestHandler).toHaveBeenCalledWith({ permission: 'media', requestingUrl: `${frontendUrl}/login` });
       expect(guards.requestUrlHandler).toHaveBeenCalledWith('https://speech.example/');

@@ -25,13 +25,18 @@ export interface ReadyHandlerParts {
   state: StartupState;
 }
 
+/** A process warning (a failed frame load, a deprecation) is a warning line: it never ends the session as an error line does. */
+export function writeProcessWarning(warning: Error): void {
+  console.warn(`process warning: ${warning.name}: ${warning.message}`, warning.stack);
+}
+
 /** Runs once the shell is ready: set-up, checks and the first windows, in this order. */
 export class ReadyHandler {
   constructor(private readonly parts: ReadyHandlerParts) {}
 
   async runAsync(): Promise<void> {
     const parts = this.parts;
-    parts.app.traceProcessWarnings();
+    parts.app.traceProcessWarnings(writeProcessWarning);
     if (parts.environment.getEnvironmentVariable(attachDebuggerVariable)) {
       parts.blockingBoxes.showBlockingMessageBox({ type: 'info', title: appTitle, message: 'attach debugger now.', buttons: ['OK'] });
     }

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { UnprotectedSecretAnswer } from '@zinnor/app-zinnor';
 import { PAGE_WINDOW } from './page-window';
 
 /** The host's per-user settings store, and its protection of secrets kept between uses. */
@@ -21,7 +22,7 @@ export class BackendUserSettingsService {
     return this.window.backendUserSettings.protectSecretAsync(text);
   }
 
-  unprotectSecretAsync(protectedText: string): Promise<string> {
+  unprotectSecretAsync(protectedText: string): Promise<UnprotectedSecretAnswer> {
     return this.window.backendUserSettings.unprotectSecretAsync(protectedText);
   }
 }

@@ -14,12 +14,15 @@ type FakeBridgeApi = { [O in keyof BridgeApi]: RequestMocks<BridgeApi[O]> };
 
 /** Stands in for the host's protection: reversible, and never the clear text. */
 export const fakeProtect = (text: string): string => `sealed[${btoa(text)}]`;
-const fakeUnprotect = (protectedText: string): string => {
-  const match = /^sealed\[(.*)\]$/.exec(protectedText);
+/** A form protected with an earlier key: it still opens, and the host asks for it to be stored protected anew. */
+export const fakeProtectWithEarlierKey = (text: string): string => `sealed-v0[${btoa(text)}]`;
+const fakeUnprotect = (protectedText: string): { text: string; reprotected?: string } => {
+  const match = /^sealed(-v0)?\[(.*)\]$/.exec(protectedText);
   if (match === null) {
     throw new Error('cannot decrypt');
   }
-  return atob(match[1]);
+  const text = atob(match[2]);
+  return match[1] ? { text, reprotected: fakeProtect(text) } : { text };
 };
 
 /**

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PageLogging } from '../backend/page-logging';
 import type { Microphone } from '../microphone/microphone';
-import { fakeProtect, useFakeBridge } from '../testing/fake-bridge';
+import { fakeProtect, fakeProtectWithEarlierKey, useFakeBridge } from '../testing/fake-bridge';
 import type { CurrentUser } from './current-user';
 import { CurrentUserService } from './current-user.service';
 
@@ -40,6 +40,17 @@ describe('CurrentUserService', () => {
       microphone: speechMike,
     });
     expect(bridge().api.backendMenu.setLoggedInAsync).toHaveBeenCalledWith(true);
+  });
+
+  it('stores the token anew in the form the host gives when the OS key changed, and only then', async () => {
+    const user: CurrentUser = { userId: 'dr.house', organizationToken: token, language: 'en-GB', topic: 'Surgery', microphone: speechMike };
+    localStorage.setItem('currentUser', JSON.stringify({ ...user, organizationToken: `protected:v1:${fakeProtectWithEarlierKey(token)}` }));
+
+    expect(await service.getCurrentUserAsync()).toEqual(user);
+    expect(JSON.parse(stored() ?? '').organizationToken).toBe(`protected:v1:${fakeProtect(token)}`);
+    const renewedRecord = stored();
+    expect(await service.getCurrentUserAsync()).toEqual(user);
+    expect(stored()).toBe(renewedRecord);
   });
 
   it('logs the signed-in user without the token', async () => {

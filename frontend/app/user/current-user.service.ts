@@ -47,8 +47,11 @@ export class CurrentUserService {
     if (stored === undefined) {
       return undefined;
     }
-    const organizationToken = await this.protectedSecrets.unprotectAsync(stored.organizationToken);
+    const { secret: organizationToken, renewedStoredSecret } = await this.protectedSecrets.unprotectAsync(stored.organizationToken);
     this.logMasker.addSecret(organizationToken);
+    if (renewedStoredSecret !== undefined) {
+      this.writeStored({ ...stored, organizationToken: renewedStoredSecret });
+    }
     return { ...stored, organizationToken };
   }
 

@@ -4,6 +4,12 @@ import { BackendUserSettingsService } from '../backend/backend-user-settings.ser
 /** Marks a stored secret as protected; earlier versions stored secrets in the clear, without it. */
 export const protectedSecretMarker = 'protected:v1:';
 
+/** A stored secret made usable; `renewedStoredSecret`, when the OS asks for it (its key changed), is what to store in its place. */
+export interface ReadSecret {
+  secret: string;
+  renewedStoredSecret?: string;
+}
+
 /**
  * Secrets kept in page storage between uses, in the form the host protects for the
  * signed-in OS user. When the host cannot protect, the request fails and nothing is
@@ -22,10 +28,11 @@ export class ProtectedSecretService {
   }
 
   /** A secret stored in the clear by an earlier version is given back as it is. */
-  async unprotectAsync(storedSecret: string): Promise<string> {
+  async unprotectAsync(storedSecret: string): Promise<ReadSecret> {
     if (!this.isProtected(storedSecret)) {
-      return storedSecret;
+      return { secret: storedSecret };
     }
-    return this.userSettings.unprotectSecretAsync(storedSecret.substring(protectedSecretMarker.length));
+    const { text, reprotected } = await this.userSettings.unprotectSecretAsync(storedSecret.substring(protectedSecretMarker.length));
+    return reprotected === undefined ? { secret: text } : { secret: text, renewedStoredSecret: protectedSecretMarker + reprotected };
   }
 }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Route } from 'playwright-core';
 import type { AppLifecycle } from '../app-lifecycle';
+import { takeOverProcessWarnings, type ProcessWarningWriter } from '../node/process-warnings';
 import type { ShellWebContents } from '../shell-web-contents';
 import type { ChromiumBrowser } from './chromium-browser';
 import type { ChromiumSessionFactory } from './chromium-sessions';
@@ -96,8 +97,8 @@ export class ChromiumAppLifecycle implements AppLifecycle {
     this.httpCacheDisabled = true;
   }
 
-  traceProcessWarnings(): void {
-    process.traceProcessWarnings = true;
+  traceProcessWarnings(write: ProcessWarningWriter): void {
+    takeOverProcessWarnings(write);
   }
 
   getAppDataPath(): string {

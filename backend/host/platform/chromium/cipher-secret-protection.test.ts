@@ -17,16 +17,16 @@ afterEach(() => {
 });
 
 describe('CipherSecretProtection', () => {
-  it('gives back the text, also to a later run of the same profile, and never shows it', () => {
+  it('gives back the text, also to a later run of the same profile, and never shows it', async () => {
     const keyFile = keyFileInNewProfile();
     const secret = 'Organisationsschlüssel-42 ✓';
-    const first = new CipherSecretProtection(keyFile).protect(secret);
-    const second = new CipherSecretProtection(keyFile).protect(secret);
+    const first = await new CipherSecretProtection(keyFile).protectAsync(secret);
+    const second = await new CipherSecretProtection(keyFile).protectAsync(secret);
 
     expect(first).not.toBe(second);
     expect(Buffer.from(first, 'base64').toString('utf8')).not.toContain('Organisation');
-    expect(new CipherSecretProtection(keyFile).unprotect(first)).toBe(secret);
-    expect(new CipherSecretProtection(keyFile).unprotect(second)).toBe(secret);
+    await expect(new CipherSecretProtection(keyFile).unprotectAsync(first)).resolves.toEqual({ text: secret });
+    await expect(new CipherSecretProtection(keyFile).unprotectAsync(second)).resolves.toEqual({ text: secret });
   });
 
   it.each([
@@ -36,13 +36,13 @@ describe('CipherSecretProtection', () => {
       return data.toString('base64');
     }, 'altered'],
     ['a text that was never protected', () => Buffer.from('in the clear').toString('base64'), 'not in protected form'],
-  ])('refuses %s', (_case, tamper, message) => {
+  ])('refuses %s', async (_case, tamper, message) => {
     const protection = new CipherSecretProtection(keyFileInNewProfile());
-    expect(() => protection.unprotect(tamper(protection.protect('secret')))).toThrow(message);
+    await expect(protection.unprotectAsync(tamper(await protection.protectAsync('secret')))).rejects.toThrow(message);
   });
 
-  it('refuses a text protected for another profile', () => {
-    const protectedElsewhere = new CipherSecretProtection(keyFileInNewProfile()).protect('secret');
-    expect(() => new CipherSecretProtection(keyFileInNewProfile()).unprotect(protectedElsewhere)).toThrow('another user');
+  it('refuses a text protected for another profile', async () => {
+    const protectedElsewhere = await new CipherSecretProtection(keyFileInNewProfile()).protectAsync('secret');
+    await expect(new CipherSecretProtection(keyFileInNewProfile()).unprotectAsync(protectedElsewhere)).rejects.toThrow('another user');
   });
 });

@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { SecretProtection } from '../secret-protection';
+import type { SecretProtection, UnprotectedSecret } from '../secret-protection';
 
 const algorithm = 'aes-256-gcm';
 const ivLength = 12;
@@ -18,18 +18,19 @@ export class CipherSecretProtection implements SecretProtection {
 
   constructor(private readonly keyFile: string) {}
 
-  isAvailable(): boolean {
+  async isAvailableAsync(): Promise<boolean> {
     return true;
   }
 
-  protect(text: string): string {
+  async protectAsync(text: string): Promise<string> {
     const iv = randomBytes(ivLength);
     const cipher = createCipheriv(algorithm, this.profileKey(), iv);
     const encrypted = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
     return Buffer.concat([iv, cipher.getAuthTag(), encrypted]).toString('base64');
   }
 
-  unprotect(protectedText: string): string {
+  /** The key never changes, so nothing needs protecting again. */
+  async unprotectAsync(protectedText: string): Promise<UnprotectedSecret> {
     const data = Buffer.from(protectedText, 'base64');
     if (data.length < ivLength + tagLength) {
       throw new Error('the text is not in protected form');
@@ -37,7 +38,7 @@ export class CipherSecretProtection implements SecretProtection {
     const decipher = createDecipheriv(algorithm, this.profileKey(), data.subarray(0, ivLength));
     decipher.setAuthTag(data.subarray(ivLength, ivLength + tagLength));
     try {
-      return Buffer.concat([decipher.update(data.subarray(ivLength + tagLength)), decipher.final()]).toString('utf8');
+      return { text: Buffer.concat([decipher.update(data.subarray(ivLength + tagLength)), decipher.final()]).toString('utf8') };
     } catch {
       throw new Error('the protected text was altered or protected for another user');
     }

@@ -171,26 +171,26 @@ export function desktopContract(context: ContractContext): void {
       const { secrets } = context.shell;
       const token = 'organisation-token-Zürich-4711';
 
-      const protectedText = secrets.protect(token);
+      const protectedText = await secrets.protectAsync(token);
 
       expect(Buffer.from(protectedText, 'base64').toString('base64')).toBe(protectedText);
       expect(Buffer.from(protectedText, 'base64').toString('latin1')).not.toContain('4711');
-      expect(secrets.unprotect(protectedText)).toBe(token);
+      await expect(secrets.unprotectAsync(protectedText)).resolves.toEqual({ text: token });
     });
 
     context.case('refuses a text it did not protect', async () => {
-      expect(() => context.shell.secrets.unprotect(Buffer.from('organisation-token-4711').toString('base64'))).toThrow();
+      await expect(context.shell.secrets.unprotectAsync(Buffer.from('organisation-token-4711').toString('base64'))).rejects.toThrow();
     });
 
     context.caseUnlessUnreachable('refuses without protection', 'neither protects nor unprotects without the OS protection', async () => {
       const { secrets } = context.shell;
-      const protectedText = secrets.protect('organisation-token-4711');
+      const protectedText = await secrets.protectAsync('organisation-token-4711');
 
       context.driver.makeSecretProtectionUnavailable();
 
-      expect(secrets.isAvailable()).toBe(false);
-      expect(() => secrets.protect('organisation-token-4711')).toThrow();
-      expect(() => secrets.unprotect(protectedText)).toThrow();
+      await expect(secrets.isAvailableAsync()).resolves.toBe(false);
+      await expect(secrets.protectAsync('organisation-token-4711')).rejects.toThrow();
+      await expect(secrets.unprotectAsync(protectedText)).rejects.toThrow();
     });
   });
 }

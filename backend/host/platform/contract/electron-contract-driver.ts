@@ -115,7 +115,7 @@ export class ElectronContractDriver implements ShellContractDriver {
     const deviceList = devices.map((device) => ({ name: '', vendorId: 0, productId: 0, collections: [], ...device }));
     const chosen = await session.pageRequestsHidDeviceAsync(contents, deviceList);
     const device = deviceList.find((candidate) => candidate.deviceId === chosen);
-    return { chosen, permitted: device !== undefined && session.devicePermission({ deviceType: 'hid', origin: new URL(contents.getURL()).origin, device }) };
+    return { chosen, permitted: device !== undefined && session.pageUsesDevice(contents, device) };
   }
 
   async pageRefusesToUnloadAsync(window: ShellWindow): Promise<void> {

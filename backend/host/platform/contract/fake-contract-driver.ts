@@ -122,11 +122,11 @@ export class FakeContractDriver implements ShellContractDriver {
     return this.session().permissionCheckHandler?.({ permission, requestingOrigin: origin, details: {} }) ?? true;
   }
 
-  async pageRequestsHidDeviceAsync(_window: ShellWindow, devices: HidDeviceInfo[]): Promise<{ chosen: string | undefined; permitted: boolean }> {
+  async pageRequestsHidDeviceAsync(window: ShellWindow, devices: HidDeviceInfo[]): Promise<{ chosen: string | undefined; permitted: boolean }> {
     const session = this.session();
     const chosen = session.hidDeviceSelector?.(devices);
     const device = devices.find((candidate) => candidate.deviceId === chosen);
-    return { chosen, permitted: device !== undefined && (session.devicePermissionHandler?.({ deviceType: 'hid', device }) ?? false) };
+    return { chosen, permitted: device !== undefined && (session.devicePermissionHandler?.({ deviceType: 'hid', origin: new URL(window.webContents.getURL()).origin, device }) ?? false) };
   }
 
   async pageRefusesToUnloadAsync(window: ShellWindow): Promise<void> {

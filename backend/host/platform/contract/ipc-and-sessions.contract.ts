@@ -99,7 +99,9 @@ export function ipcAndSessionsContract(context: ContractContext): void {
         const session = context.shell.sessions.fromPartition(context.driver.sessionPartition);
         session.setHidDeviceSelector((devices) => devices.at(-1)?.deviceId);
         session.setHidDeviceSelector((devices) => devices[0]?.deviceId);
-        session.setDevicePermissionHandler(({ deviceType, device }) => deviceType === 'hid' && device.vendorId === 0x0554);
+        const pageOrigin = new URL(context.driver.pageUrl('/')).origin;
+        // The guard ties a grant to the origin that would use the device.
+        session.setDevicePermissionHandler(({ deviceType, origin, device }) => deviceType === 'hid' && origin === pageOrigin && device.vendorId === 0x0554);
         const window = await context.openPageAsync('/dictation');
         const microphone = { deviceId: 'hid-1', name: 'SpeechMike', vendorId: 0x0554, productId: 0x0064 };
         const keyboard = { deviceId: 'hid-2', name: 'Keyboard', vendorId: 0x046d, productId: 0xc31c };

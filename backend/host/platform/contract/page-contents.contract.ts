@@ -106,7 +106,8 @@ export function pageContentsContract(context: ContractContext): void {
       const blockedTarget = context.driver.pageUrl('/blocked');
       const redirected = context.driver.redirectUrl(context.driver.redirectUrl(blockedTarget));
 
-      await expect(window.loadURL(redirected)).rejects.toThrow(/ERR_ABORTED/);
+      // Chromium reports the cancelled navigation as aborted; Electron's loadURL, which sees no did-fail-load for it, as failed.
+      await expect(window.loadURL(redirected)).rejects.toThrow(/ERR_ABORTED|ERR_FAILED/);
       expect(seen).toEqual([context.driver.redirectUrl(blockedTarget), blockedTarget]);
       expect(window.webContents.getURL()).not.toBe(blockedTarget);
       await expect(context.driver.pageNavigatesAsync(window, 'main', context.driver.redirectUrl(blockedTarget))).resolves.not.toBe(blockedTarget);

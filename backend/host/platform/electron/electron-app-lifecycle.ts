@@ -1,11 +1,17 @@
 import path from 'node:path';
 import { app, BrowserWindow } from 'electron';
 import type { AppLifecycle } from '../app-lifecycle';
+import { takeOverProcessWarnings, type ProcessWarningWriter } from '../node/process-warnings';
 import type { ShellWebContents } from '../shell-web-contents';
+import { ElectronOsSessionEnd } from './electron-os-session-end';
 import type { ElectronWrappers } from './electron-wrappers';
 
 export class ElectronAppLifecycle implements AppLifecycle {
-  constructor(private readonly wrappers: ElectronWrappers) {}
+  private readonly beforeQuitHandlers: (() => void)[] = [];
+
+  constructor(private readonly wrappers: ElectronWrappers) {
+    new ElectronOsSessionEnd(() => this.beforeQuitHandlers.forEach((handler) => handler()));
+  }
 
   whenReady(): Promise<void> {
     return app.whenReady();
@@ -19,7 +25,9 @@ export class ElectronAppLifecycle implements AppLifecycle {
     app.on('web-contents-created', (_event, contents) => handler(this.wrappers.webContents(contents)));
   }
 
+  /** Also at Windows' end of the session, for which Electron sends no before-quit. */
   onBeforeQuit(handler: () => void): void {
+    this.beforeQuitHandlers.push(handler);
     app.on('before-quit', () => handler());
   }
 
@@ -39,8 +47,9 @@ export class ElectronAppLifecycle implements AppLifecycle {
     app.commandLine.appendSwitch('disable-http-cache');
   }
 
-  traceProcessWarnings(): void {
-    process.traceProcessWarnings = true;
+  /** Electron raises one for every failed load but an aborted one, sub-frames and refused requests included. */
+  traceProcessWarnings(write: ProcessWarningWriter): void {
+    takeOverProcessWarnings(write);
   }
 
   getAppDataPath(): string {

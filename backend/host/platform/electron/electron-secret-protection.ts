@@ -1,28 +1,33 @@
 import { safeStorage } from 'electron';
-import type { SecretProtection } from '../secret-protection';
+import type { SecretProtection, UnprotectedSecret } from '../secret-protection';
 
 /**
- * safeStorage, refusing outright while it has no encryption: Electron only
- * documents that a failed encryption throws, so the secret never reaches it
- * unless the OS protection is there.
+ * safeStorage's asynchronous API (the synchronous one is deprecated and the
+ * only one that cannot say when a value needs encrypting again), refusing
+ * outright while it has no encryption: Electron only documents that a failed
+ * encryption throws, so the secret never reaches it unless the OS protection is there.
  */
 export class ElectronSecretProtection implements SecretProtection {
-  isAvailable(): boolean {
-    return safeStorage.isEncryptionAvailable();
+  isAvailableAsync(): Promise<boolean> {
+    return safeStorage.isAsyncEncryptionAvailable();
   }
 
-  protect(text: string): string {
-    this.failWhenUnavailable();
-    return safeStorage.encryptString(text).toString('base64');
+  async protectAsync(text: string): Promise<string> {
+    await this.failWhenUnavailableAsync();
+    return (await safeStorage.encryptStringAsync(text)).toString('base64');
   }
 
-  unprotect(protectedText: string): string {
-    this.failWhenUnavailable();
-    return safeStorage.decryptString(Buffer.from(protectedText, 'base64'));
+  async unprotectAsync(protectedText: string): Promise<UnprotectedSecret> {
+    await this.failWhenUnavailableAsync();
+    const { result, shouldReEncrypt } = await safeStorage.decryptStringAsync(Buffer.from(protectedText, 'base64'));
+    if (!shouldReEncrypt) {
+      return { text: result };
+    }
+    return { text: result, reprotected: (await safeStorage.encryptStringAsync(result)).toString('base64') };
   }
 
-  private failWhenUnavailable(): void {
-    if (!safeStorage.isEncryptionAvailable()) {
+  private async failWhenUnavailableAsync(): Promise<void> {
+    if (!(await safeStorage.isAsyncEncryptionAvailable())) {
       throw new Error('secret protection is not available');
     }
   }

@@ -13,13 +13,26 @@ beforeEach(() => electronStandIn.reset());
 
 describe("the Electron adapter's secret protection", () => {
   it.each([
-    ['protect', (secrets: ElectronSecretProtection) => secrets.protect('organisation-token-4711')],
-    ['unprotect', (secrets: ElectronSecretProtection) => secrets.unprotect(Buffer.from('stand-in-safe-storage:x').toString('base64'))],
-  ])('refuses to %s when safeStorage has no encryption, without handing it the secret', (_case, use) => {
+    ['protect', (secrets: ElectronSecretProtection) => secrets.protectAsync('organisation-token-4711')],
+    ['unprotect', (secrets: ElectronSecretProtection) => secrets.unprotectAsync(Buffer.from('stand-in-safe-storage:v1:x').toString('base64'))],
+  ])('refuses to %s when safeStorage has no encryption, without handing it the secret', async (_case, use) => {
     electronStandIn.safeStorage.encryptionAvailable = false;
 
-    expect(() => use(new ElectronSecretProtection())).toThrow('secret protection is not available');
+    await expect(use(new ElectronSecretProtection())).rejects.toThrow('secret protection is not available');
     expect(electronStandIn.journal.entries.map(({ what }) => what).filter((what) => what.startsWith('safeStorage.'))).toEqual([]);
+  });
+
+  // decryptStringAsync reports shouldReEncrypt once the key has been rotated or a better one is available; only the
+  // asynchronous API says so, the synchronous one being deprecated in Electron 45 and gone in 46.
+  it('gives back a secret protected before a change of the key together with its form under the new key, and only then', async () => {
+    const secrets = new ElectronSecretProtection();
+    const underOldKey = await secrets.protectAsync('organisation-token-4711');
+    electronStandIn.safeStorage.rotateKey();
+
+    const afterChange = await secrets.unprotectAsync(underOldKey);
+
+    expect(afterChange).toEqual({ text: 'organisation-token-4711', reprotected: expect.any(String) });
+    await expect(secrets.unprotectAsync(afterChange.reprotected!)).resolves.toEqual({ text: 'organisation-token-4711' });
   });
 });
 

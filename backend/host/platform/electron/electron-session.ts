@@ -7,13 +7,23 @@ import type {
   SessionFactory,
   ShellSession,
 } from '../shell-session';
-import { originOf } from '../../utils/url-origin';
 
 type HidSelectListener = (event: Event, details: SelectHidDeviceDetails, callback: (deviceId?: string | null) => void) => void;
 
 // Serial and USB devices lack some of these members; the guard sees them as absent.
 function toHidDeviceInfo(device: Partial<HIDDevice>): HidDeviceInfo {
-  return { deviceId: device.deviceId ?? '', name: device.name, vendorId: device.vendorId, productId: device.productId };
+  return { deviceId: device.deviceId ?? permissionRecordIdOf(device), name: device.name, vendorId: device.vendorId, productId: device.productId };
+}
+
+/**
+ * A device in a permission record has no deviceId, only its vendor and product
+ * and either its serial number (a grant that lasts) or the id of its present
+ * connection (one that ends when it is unplugged); together they name it.
+ */
+function permissionRecordIdOf(device: Partial<HIDDevice>): string {
+  const hex = (value: number | undefined) => (value ?? 0).toString(16).padStart(4, '0');
+  const instance = device.serialNumber ? `serial:${device.serialNumber}` : device.guid ? `guid:${device.guid}` : '';
+  return instance ? `${hex(device.vendorId)}:${hex(device.productId)}:${instance}` : '';
 }
 
 export class ElectronShellSession implements ShellSession {
@@ -31,16 +41,15 @@ export class ElectronShellSession implements ShellSession {
     });
   }
 
+  /** Electron gives an empty origin exactly for an opaque frame (sandboxed, data:), which must never pass for the page around it. */
   setPermissionCheckHandler(handler: (check: PermissionCheck) => boolean): void {
-    this.session.setPermissionCheckHandler((webContents, permission, requestingOrigin, details) =>
-      handler({ permission, requestingOrigin: requestingOrigin || (originOf(webContents?.getURL()) ?? ''), details }),
-    );
+    this.session.setPermissionCheckHandler((_webContents, permission, requestingOrigin, details) => handler({ permission, requestingOrigin, details }));
   }
 
   setDevicePermissionHandler(handler: (request: DevicePermissionRequest) => boolean): void {
-    this.session.setDevicePermissionHandler((details) => {
-      return handler({ deviceType: details.deviceType, device: toHidDeviceInfo(details.device as Partial<HIDDevice>) });
-    });
+    this.session.setDevicePermissionHandler(({ deviceType, origin, device }) =>
+      handler({ deviceType, origin, device: toHidDeviceInfo(device as Partial<HIDDevice>) }),
+    );
   }
 
   setHidDeviceSelector(handler: (devices: HidDeviceInfo[]) => string | undefined): void {
@@ -56,8 +65,9 @@ export class ElectronShellSession implements ShellSession {
   }
 
   setRequestFilter(handler: (url: string) => boolean): void {
-    // Every address with a scheme, a host and a path.
-    this.session.webRequest.onBeforeRequest({ urls: ['*://*/*'] }, (details, callback) => {
+    // "*://*/*" would pass over everything but http and https (a scheme "*" means those two in
+    // Chromium's match patterns): WebSocket handshakes, file:, data: and blob: must be judged too.
+    this.session.webRequest.onBeforeRequest({ urls: ['<all_urls>'] }, (details, callback) => {
       callback({ cancel: !handler(details.url) });
     });
   }

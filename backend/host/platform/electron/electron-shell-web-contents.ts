@@ -32,8 +32,17 @@ export class ElectronShellWebContents implements ShellWebContents {
     this.webContents.send(channel, payload);
   }
 
+  /** Electron holds the script until the page stops loading; a window that closes first would leave it waiting for ever. */
   executeJavaScript(script: string): Promise<unknown> {
-    return this.webContents.executeJavaScript(script);
+    const contents = this.webContents;
+    return new Promise((resolve, reject) => {
+      const onDestroyed = () => reject(new Error('the page closed before it could run the script'));
+      contents.once('destroyed', onDestroyed);
+      contents
+        .executeJavaScript(script)
+        .then(resolve, reject)
+        .finally(() => !contents.isDestroyed() && contents.removeListener('destroyed', onDestroyed));
+    });
   }
 
   onDomReady(handler: () => void): void {

@@ -3,11 +3,25 @@ import type { Rectangle } from '../geometry';
 import type { ShellWindow, ShellWindowEvent } from '../shell-window';
 import type { ElectronShellWebContents } from './electron-shell-web-contents';
 
+/**
+ * The level of always-on-top windows: the default "floating" stays below the
+ * dock, the task bar and full-screen applications, which the dictation window
+ * must stay above while the user dictates into another application.
+ */
+export const alwaysOnTopLevel = 'screen-saver';
+
 export class ElectronShellWindow implements ShellWindow {
+  /** The full-screen state asked for while macOS animates into or out of it; Electron reports the old one until the animation ends. */
+  private fullScreenUnderWay: boolean | undefined;
+
   constructor(
     readonly browserWindow: BrowserWindow,
     readonly webContents: ElectronShellWebContents,
-  ) {}
+  ) {
+    const settled = () => (this.fullScreenUnderWay = undefined);
+    browserWindow.on('enter-full-screen', settled);
+    browserWindow.on('leave-full-screen', settled);
+  }
 
   get id(): number {
     return this.browserWindow.id;
@@ -46,6 +60,7 @@ export class ElectronShellWindow implements ShellWindow {
   }
 
   setFullScreen(flag: boolean): void {
+    this.fullScreenUnderWay = flag === this.browserWindow.isFullScreen() ? undefined : flag;
     this.browserWindow.setFullScreen(flag);
   }
 
@@ -62,19 +77,25 @@ export class ElectronShellWindow implements ShellWindow {
   }
 
   isFullScreen(): boolean {
-    return this.browserWindow.isFullScreen();
+    return this.fullScreenUnderWay ?? this.browserWindow.isFullScreen();
   }
 
   isDestroyed(): boolean {
     return this.browserWindow.isDestroyed();
   }
 
+  /**
+   * The host calls this at every showing of an open window: without
+   * skipTransformProcessType macOS would hide the window and the dock for a
+   * moment each time, and without visibleOnFullScreen the window would not show
+   * above a full-screen application (both options are macOS's only).
+   */
   setVisibleOnAllWorkspaces(flag: boolean): void {
-    this.browserWindow.setVisibleOnAllWorkspaces(flag);
+    this.browserWindow.setVisibleOnAllWorkspaces(flag, { visibleOnFullScreen: true, skipTransformProcessType: true });
   }
 
   setAlwaysOnTop(flag: boolean): void {
-    this.browserWindow.setAlwaysOnTop(flag);
+    this.browserWindow.setAlwaysOnTop(flag, alwaysOnTopLevel);
   }
 
   setIgnoreMouseEvents(flag: boolean): void {

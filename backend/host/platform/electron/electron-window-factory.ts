@@ -7,7 +7,12 @@ export class ElectronWindowFactory implements WindowFactory {
   constructor(private readonly wrappers: ElectronWrappers) {}
 
   createWindow(options: ShellWindowOptions): ShellWindow {
-    return this.wrappers.window(new BrowserWindow(toBrowserWindowOptions(options)));
+    const window = this.wrappers.window(new BrowserWindow(toBrowserWindowOptions(options)));
+    // The option alone gives the default level.
+    if (options.alwaysOnTop) {
+      window.setAlwaysOnTop(true);
+    }
+    return window;
   }
 
   getFocusedWindow(): ShellWindow | undefined {

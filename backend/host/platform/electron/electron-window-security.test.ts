@@ -2,6 +2,7 @@ import { Route } from '@zinnor/app-zinnor';
 import type * as Electron from 'electron';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { silenceConsole } from '../../services/test-support/silence-console';
+import type { DevicePermissionRequest } from '../shell-session';
 import { sharedSessionPartition } from '../../services/user-interface.service';
 import type { ElectronShellWindow } from './electron-shell-window';
 import { electronStandIn, type StandInBrowserWindow } from './test-support/electron-stand-in';
@@ -111,12 +112,13 @@ describe('the Electron adapter guards every navigation', () => {
     expect(login.contents.pageNavigates(`${localPageAddress}/settings`, frame)).toBe('navigated');
   });
 
+  // A prevented will-redirect aborts the navigation without did-fail-load, so loadURL settles with ERR_FAILED (web-contents.ts, _awaitNextLoad).
   it("cancels a redirect to a foreign address at every hop, of the host's own loads too (will-redirect)", async () => {
     const foreign = 'https://elsewhere.example/login';
     electronStandIn.server.redirect(`${localPageAddress}/hop-1`, `${localPageAddress}/hop-2`);
     electronStandIn.server.redirect(`${localPageAddress}/hop-2`, foreign);
 
-    await expect(host.windows.getRouteWindow(Route.login).loadURL(`${localPageAddress}/hop-1`)).rejects.toThrow(/ERR_ABORTED/);
+    await expect(host.windows.getRouteWindow(Route.login).loadURL(`${localPageAddress}/hop-1`)).rejects.toThrow(/ERR_FAILED/);
     expect(login.contents.pageNavigates(`${localPageAddress}/hop-1`)).toBe('cancelled');
     expect(login.contents.mainFrame.url).toBe(`${localPageAddress}/login`);
   });
@@ -141,15 +143,17 @@ describe('the Electron adapter guards every navigation', () => {
 
 describe('the Electron adapter judges permissions by the frame that asks', () => {
   const foreignFrameAddress = 'https://elsewhere.example/frame.html';
+  let host: HostOnElectron;
   let login: StandInBrowserWindow;
 
   beforeEach(async () => {
-    const host = startHostOnElectron();
+    host = startHostOnElectron();
     await host.windows.openLoginWindowAsync();
     login = standInOf(host, Route.login);
   });
 
   const session = () => electronStandIn.sessionOf(webPreferencesOf(login).partition);
+  const electronShellSession = () => host.shell.sessions.fromPartition(sharedSessionPartition);
 
   it.each([
     ['the local page itself', `${localPageAddress}/login`, true],
@@ -159,12 +163,62 @@ describe('the Electron adapter judges permissions by the frame that asks', () =>
     await expect(session().pageRequestsPermissionAsync(login.contents, 'media', requestingUrl)).resolves.toBe(granted);
   });
 
-  it("judges a HID check by the origin that asks, and one that comes without an origin by the page's address", () => {
+  // Electron gives the requesting origin "" exactly for an opaque frame (a sandboxed iframe, a data: document).
+  it('judges a HID check by the origin that asks, and refuses one without an origin, also inside the local page', () => {
     const check = (requestingOrigin: string, frame = login.contents.mainFrame) => session().pageChecksPermission(login.contents, 'hid', requestingOrigin, frame);
     login.contents.subFrame.url = foreignFrameAddress;
 
-    expect([check(new URL(localPageAddress).origin), check(new URL(foreignFrameAddress).origin, login.contents.subFrame), check('')]).toEqual([true, false, true]);
+    expect([check(new URL(localPageAddress).origin), check(new URL(foreignFrameAddress).origin, login.contents.subFrame), check('', login.contents.subFrame)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  // Electron's device permission records carry the asking origin and the device without a deviceId: name, vendor,
+  // product and the serial number, or for a device without one the id of its connection (HidChooserContext::DeviceInfoToValue).
+  it('hands the device guard the origin that would use the device, and names the device by vendor, product and serial number or connection', () => {
+    const speechMike = { deviceId: 'chooser-7', name: 'SpeechMike Premium Air', vendorId: 0x0911, productId: 0x0c1c, collections: [] };
+    const requests: DevicePermissionRequest[] = [];
+    const useFrom = (contents: typeof login.contents, device: Electron.HIDDevice) => session().pageUsesDevice(contents, device);
+
+    const granted = [useFrom(login.contents, { ...speechMike, serialNumber: 'SM-4711' }), useFrom(login.contents, { ...speechMike, guid: '5c0f2b9e' })];
     login.contents.mainFrame.url = 'https://elsewhere.example/login';
-    expect(check('')).toBe(false);
+    granted.push(useFrom(login.contents, { ...speechMike, serialNumber: 'SM-4711' }));
+    electronShellSession().setDevicePermissionHandler((request) => requests.push(request) > 0);
+    useFrom(login.contents, { ...speechMike, serialNumber: 'SM-4711' });
+    useFrom(login.contents, { ...speechMike, guid: '5c0f2b9e' });
+
+    expect(granted).toEqual([true, true, false]);
+    expect(requests.map(({ origin, device }) => ({ origin, deviceId: device.deviceId }))).toEqual([
+      { origin: 'https://elsewhere.example', deviceId: '0911:0c1c:serial:SM-4711' },
+      { origin: 'https://elsewhere.example', deviceId: '0911:0c1c:guid:5c0f2b9e' },
+    ]);
+  });
+});
+
+describe("the Electron adapter hands every request of the shared session to the host's request guard", () => {
+  let login: StandInBrowserWindow;
+
+  beforeEach(async () => {
+    const host = startHostOnElectron();
+    await host.windows.openLoginWindowAsync();
+    login = standInOf(host, Route.login);
+  });
+
+  // The stand-in reads the filter's patterns as Chromium's match patterns, where a scheme "*" is http or https only.
+  it.each([
+    ['a WebSocket to a foreign host', 'ws://elsewhere.example/socket', 'webSocket', 'cancelled'],
+    ['a secure WebSocket to a foreign host', 'wss://elsewhere.example/socket', 'webSocket', 'cancelled'],
+    ['a secure WebSocket to the speech service', 'wss://speech.example/dmd/socket', 'webSocket', 'sent'],
+    ['a local file', 'file:///etc/passwd', 'xhr', 'cancelled'],
+    ['a foreign page', 'https://elsewhere.example/collect', 'xhr', 'cancelled'],
+    ['content inside a data: address', 'data:image/png;base64,iVBORw0KGgo=', 'image', 'sent'],
+    ['a blob the local page made', `blob:${localPageAddress}/5f1c0a4e`, 'media', 'sent'],
+    ['a blob a foreign page made', 'blob:https://elsewhere.example/5f1c0a4e', 'media', 'cancelled'],
+  ] as const)('%s: %s (%s) is %s', async (_case, url, resourceType, outcome) => {
+    const requests = electronStandIn.sessionOf(webPreferencesOf(login).partition).requests;
+
+    await expect(requests.requestAsync(login.contents, url, resourceType)).resolves.toBe(outcome);
   });
 });

@@ -19,7 +19,7 @@ export class FakeAppLifecycle implements AppLifecycle {
   locale: string;
   windowCount = 0;
   httpCacheDisabled = false;
-  processWarningsTraced = false;
+  processWarningWriter: ((warning: Error) => void) | undefined;
   quitCalled = false;
   /** Exit codes in the order exit was called; the process "ends" at the first. */
   readonly exitCodes: number[] = [];
@@ -104,8 +104,8 @@ export class FakeAppLifecycle implements AppLifecycle {
     this.httpCacheDisabled = true;
   }
 
-  traceProcessWarnings(): void {
-    this.processWarningsTraced = true;
+  traceProcessWarnings(write: (warning: Error) => void): void {
+    this.processWarningWriter = write;
   }
 
   getAppDataPath(): string {

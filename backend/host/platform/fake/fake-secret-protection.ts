@@ -1,4 +1,4 @@
-import type { SecretProtection } from '../secret-protection';
+import type { SecretProtection, UnprotectedSecret } from '../secret-protection';
 
 const marker = 'fake-protected:';
 const scrambleKey = 0x2a;
@@ -13,23 +13,26 @@ function scramble(bytes: Buffer): Buffer {
  */
 export class FakeSecretProtection implements SecretProtection {
   available = true;
+  /** As after a change of the OS key: every text unprotected is given back protected anew as well. */
+  reprotectsEverything = false;
 
-  isAvailable(): boolean {
+  async isAvailableAsync(): Promise<boolean> {
     return this.available;
   }
 
-  protect(text: string): string {
+  async protectAsync(text: string): Promise<string> {
     this.failWhenUnavailable();
     return Buffer.concat([Buffer.from(marker), scramble(Buffer.from(text, 'utf8'))]).toString('base64');
   }
 
-  unprotect(protectedText: string): string {
+  async unprotectAsync(protectedText: string): Promise<UnprotectedSecret> {
     this.failWhenUnavailable();
     const decoded = Buffer.from(protectedText, 'base64');
     if (!decoded.subarray(0, marker.length).equals(Buffer.from(marker))) {
       throw new Error('text was not protected by this user');
     }
-    return scramble(decoded.subarray(marker.length)).toString('utf8');
+    const text = scramble(decoded.subarray(marker.length)).toString('utf8');
+    return this.reprotectsEverything ? { text, reprotected: await this.protectAsync(text) } : { text };
   }
 
   private failWhenUnavailable(): void {

@@ -63,7 +63,13 @@ export interface BackendUserSettingsBridge {
   readSettingsAsync(key: string): Promise<unknown>;
   /** Credentials kept between uses are stored only in this protected form. */
   protectSecretAsync(text: string): Promise<string>;
-  unprotectSecretAsync(protectedText: string): Promise<string>;
+  unprotectSecretAsync(protectedText: string): Promise<UnprotectedSecretAnswer>;
+}
+
+/** A secret given back; `reprotected`, when the OS asks for it (its key changed), is the form to store in place of the one given. */
+export interface UnprotectedSecretAnswer {
+  text: string;
+  reprotected?: string;
 }
 
 export interface BackendMessageBoxBridge {

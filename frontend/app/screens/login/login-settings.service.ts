@@ -26,14 +26,20 @@ export class LoginSettingsService {
     if (typeof organizationToken !== 'string' || organizationToken === '') {
       return settings;
     }
+    let token: string;
+    let renewedStoredSecret: string | undefined;
     try {
-      const token = await this.protectedSecrets.unprotectAsync(organizationToken);
-      this.logMasker.addSecret(token);
-      return { ...settings, organizationToken: token };
+      ({ secret: token, renewedStoredSecret } = await this.protectedSecrets.unprotectAsync(organizationToken));
     } catch (error) {
       console.warn('the stored organization token cannot be unprotected and is not used', error);
       return settings;
     }
+    this.logMasker.addSecret(token);
+    if (renewedStoredSecret !== undefined) {
+      // The OS's key changed: the record keeps the token in the form protected with the new one.
+      await this.userSettings.saveSettingsAsync({ ...stored, organizationToken: renewedStoredSecret }, loginSettingsKey);
+    }
+    return { ...settings, organizationToken: token };
   }
 
   /** Writes the record whole, its members in order and without the empty ones, the token protected. */

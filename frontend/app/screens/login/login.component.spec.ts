@@ -7,7 +7,7 @@ import { BackendConfigurationService } from '../../backend/backend-configuration
 import { MicrophoneCoreService } from '../../microphone/microphone-core.service';
 import { SettingsService } from '../../settings/settings.service';
 import { deferred } from '../../testing/deferred';
-import { fakeProtect, useFakeBridge } from '../../testing/fake-bridge';
+import { fakeProtect, fakeProtectWithEarlierKey, useFakeBridge } from '../../testing/fake-bridge';
 import { FakeMediaDevices, deviceIdOf, type FakeAudioInput } from '../../testing/fake-media-devices';
 import { LoginComponent } from './login.component';
 import type { LoginSettings } from './login-settings';
@@ -321,6 +321,15 @@ describe('LoginComponent', () => {
     loginButton().click();
     await vi.waitFor(() => expect(userInterface().closeWindowAsync).toHaveBeenCalledWith('login'));
     expect((bridge().storedSettings.get('login-settings') as LoginSettings).organizationToken).toBe(`protected:v1:${fakeProtect('clear-token')}`);
+  });
+
+  it('keeps the stored token protected with the OS key of today once the host says that key changed', async () => {
+    bridge().storedSettings.set('login-settings', storedSettings({ stayLoggedIn: false, organizationToken: `protected:v1:${fakeProtectWithEarlierKey('org-token-4711')}` }));
+    await openAsync();
+    await shownAsync();
+
+    expect(form().controls.organizationToken.value).toBe('org-token-4711');
+    expect(bridge().storedSettings.get('login-settings')).toEqual(storedSettings({ stayLoggedIn: false, organizationToken: `protected:v1:${fakeProtect('org-token-4711')}` }));
   });
 
   it('leaves out a stored token it cannot unprotect, so that the window still starts and asks for it', async () => {

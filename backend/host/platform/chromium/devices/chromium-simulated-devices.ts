@@ -153,7 +153,7 @@ export class ChromiumSimulatedDevices implements ChromiumBrowserExtension {
     }
     const handler = this.sessions.onlySession?.devicePermissionHandler;
     if (handler) {
-      return handler({ deviceType: 'hid', device: describeForHost(device) });
+      return handler({ deviceType: 'hid', origin, device: describeForHost(device) });
     }
     return this.grants.get(origin)?.has(device.id) === true;
   }

@@ -20,6 +20,7 @@ import { StandInServer, type StandInWorld } from './stand-in-world';
  */
 class ElectronStandIn implements StandInWorld {
   readonly journal = new StandInJournal();
+  platform: NodeJS.Platform = 'win32';
   readonly server = new StandInServer();
   readonly app = new StandInApp();
   readonly ipcMain = new StandInIpcMain();
@@ -47,6 +48,7 @@ class ElectronStandIn implements StandInWorld {
 
   reset(): void {
     this.journal.clear();
+    this.platform = 'win32';
     this.server.reset();
     this.app.reset();
     this.ipcMain.reset();
@@ -90,6 +92,28 @@ class ElectronStandIn implements StandInWorld {
 
   createWindow(options: Electron.BrowserWindowConstructorOptions): StandInBrowserWindow {
     return new StandInBrowserWindow(options);
+  }
+
+  browserWindowCreated(window: StandInBrowserWindow): void {
+    this.app.emit('browser-window-created', createEvent(), window.electronWindow);
+  }
+
+  /**
+   * Windows asks whether the user's session may end (WM_QUERYENDSESSION):
+   * query-session-end on every window, each of which may delay the end by
+   * preventing the event. True when one did.
+   */
+  osAsksToEndSession(reasons: Electron.WindowSessionEndEvent['reasons'] = ['logoff']): boolean {
+    return [...this.windows].map((window) => {
+      const event = createEvent({ reasons });
+      window.emit('query-session-end', event);
+      return event.defaultPrevented;
+    }).some(Boolean);
+  }
+
+  /** The session ends whatever the application wants (WM_ENDSESSION): session-end on every window. */
+  osEndsSession(reasons: Electron.WindowSessionEndEvent['reasons'] = ['logoff']): void {
+    [...this.windows].forEach((window) => !window.isDestroyed() && window.emit('session-end', createEvent({ reasons })));
   }
 
   webContentsCreated(contents: StandInWebContents): void {

@@ -29,6 +29,10 @@ export interface HostOnElectron {
   shell: DesktopShell;
   windows: UserInterfaceService;
   registry: GuardedBridgeHandlerRegistry;
+  /** Where the window service keeps the windows' states. */
+  store: InMemorySettingsStore;
+  /** The exit codes of the exit lines written, in order. */
+  exitLines: number[];
 }
 
 /**
@@ -41,9 +45,12 @@ export function startHostOnElectron(): HostOnElectron {
   const shell = createElectronDesktopShell();
   const security = new SecurityService({ configuration, localUrl: localPageAddress, speechKitSdkBaseUrl: 'https://sdk.example' });
   const guards = new UserInterfaceSecurityHandlers(security, { alwaysShowAppInForeground: false }, shell.screen, shell.opener, sharedSessionPartition);
-  const windows = new UserInterfaceService(shell.windows, shell.sessions, shell.screen, shell.os, guards, { configuration }, new InMemorySettingsStore());
+  const store = new InMemorySettingsStore();
+  const exitLines: number[] = [];
+  const windows = new UserInterfaceService(shell.windows, shell.sessions, shell.screen, shell.os, guards, { configuration }, store);
   const registry = new GuardedBridgeHandlerRegistry(shell.ipc, windows);
-  new ApplicationHooks({ app: shell.app, windows, navigationGuard: guards, state: new StartupState(), appExit: { writeExitLine: () => undefined } }).setup();
+  const appExit = { writeExitLine: (exitCode: number) => exitLines.push(exitCode) };
+  new ApplicationHooks({ app: shell.app, windows, navigationGuard: guards, state: new StartupState(), appExit }).setup();
   windows.setup(bridgeScriptPath, localPageAddress);
-  return { shell, windows, registry };
+  return { shell, windows, registry, store, exitLines };
 }

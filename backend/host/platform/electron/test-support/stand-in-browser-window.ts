@@ -95,6 +95,16 @@ export class StandInBrowserWindow extends EventEmitter implements Pick<Electron.
   private destroyed = false;
   ignoresMouseEvents = false;
   visibleOnAllWorkspaces = false;
+  /** macOS: whether the window also shows above full-screen windows (setVisibleOnAllWorkspaces' visibleOnFullScreen). */
+  visibleOnFullScreen = false;
+  /**
+   * macOS: how often the window and the dock were hidden for a moment, which
+   * setVisibleOnAllWorkspaces does at every call that does not pass
+   * skipTransformProcessType (it switches the process type to and fro).
+   */
+  processTypeTransformations = 0;
+  /** The window level while always on top; setAlwaysOnTop(true) without one, and the option alwaysOnTop, give "floating". */
+  alwaysOnTopLevel: string | undefined;
   maximizable = true;
   fullScreenable = true;
   windowButtonsVisible = true;
@@ -111,7 +121,8 @@ export class StandInBrowserWindow extends EventEmitter implements Pick<Electron.
     const width = options.width ?? 800;
     const height = options.height ?? 600;
     const workArea = world.primaryWorkArea();
-    const centred = options.center || options.x === undefined || options.y === undefined;
+    // Given both, x and y win over center (NativeWindow::InitFromOptions); without them the window is centred.
+    const centred = options.x === undefined || options.y === undefined;
     this.minimumSize = [options.minWidth ?? 0, options.minHeight ?? 0];
     this.bounds = this.withMinimumSize({
       x: centred ? workArea.x + Math.floor((workArea.width - width) / 2) : (options.x ?? 0),
@@ -121,6 +132,7 @@ export class StandInBrowserWindow extends EventEmitter implements Pick<Electron.
     });
     this.normalBounds = { ...this.bounds };
     this.alwaysOnTop = options.alwaysOnTop ?? false;
+    this.alwaysOnTopLevel = this.alwaysOnTop ? 'floating' : undefined;
     this.resizable = options.resizable ?? true;
     this.contents = new StandInWebContents(this.id + 100, { ...options.webPreferences }, world);
     this.webContents = this.contents.electronContents;
@@ -130,6 +142,7 @@ export class StandInBrowserWindow extends EventEmitter implements Pick<Electron.
     if (options.show ?? true) {
       this.show();
     }
+    world.browserWindowCreated(this);
   }
 
   get electronWindow(): Electron.BrowserWindow {
@@ -203,14 +216,29 @@ export class StandInBrowserWindow extends EventEmitter implements Pick<Electron.
     this.emit('maximize', createEvent());
   }
 
+  /**
+   * On macOS the change is animated: the window resizes and only then is it
+   * full-screen (isFullScreen, enter-full-screen); elsewhere it changes at once.
+   */
   setFullScreen(flag: boolean): void {
     this.live();
     if (flag === this.fullScreen) {
       return;
     }
-    this.fullScreen = flag;
-    this.bounds = flag ? this.world.displayArea(this.bounds, true) : { ...this.normalBounds };
-    this.emit(flag ? 'enter-full-screen' : 'leave-full-screen', createEvent());
+    const change = () => {
+      if (this.destroyed || flag === this.fullScreen) {
+        return;
+      }
+      this.bounds = flag ? this.world.displayArea(this.bounds, true) : { ...this.normalBounds };
+      this.emit('resize', createEvent());
+      this.fullScreen = flag;
+      this.emit(flag ? 'enter-full-screen' : 'leave-full-screen', createEvent());
+    };
+    if (this.world.platform === 'darwin') {
+      setImmediate(change);
+    } else {
+      change();
+    }
   }
 
   isVisible(): boolean {
@@ -252,14 +280,19 @@ export class StandInBrowserWindow extends EventEmitter implements Pick<Electron.
     return this.resizable;
   }
 
-  setVisibleOnAllWorkspaces(visible: boolean): void {
+  setVisibleOnAllWorkspaces(visible: boolean, options: Electron.VisibleOnAllWorkspacesOptions = {}): void {
     this.live();
     this.visibleOnAllWorkspaces = visible;
+    this.visibleOnFullScreen = visible && (options.visibleOnFullScreen ?? false);
+    if (!options.skipTransformProcessType) {
+      this.processTypeTransformations += 1;
+    }
   }
 
-  setAlwaysOnTop(flag: boolean): void {
+  setAlwaysOnTop(flag: boolean, level: Parameters<Electron.BrowserWindow['setAlwaysOnTop']>[1] = 'floating'): void {
     this.live();
     this.alwaysOnTop = flag;
+    this.alwaysOnTopLevel = flag ? level : undefined;
   }
 
   setIgnoreMouseEvents(ignore: boolean): void {

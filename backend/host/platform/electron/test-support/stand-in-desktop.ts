@@ -79,48 +79,66 @@ export class StandInShell extends FakeOsOpener implements Pick<Electron.Shell, '
   }
 }
 
-const protectedMarker = Buffer.from('stand-in-safe-storage:');
-
 /**
- * safeStorage with a key of its own: the encrypted form hides the text and
- * decrypting anything it did not encrypt fails. Without encryption (no
- * keychain, before the application is ready) both throw, as Electron does.
+ * safeStorage's asynchronous API with a key of its own: the encrypted form
+ * hides the text and decrypting anything it did not encrypt fails. After a
+ * change of the key (rotateKey), what the old key encrypted still decrypts,
+ * with shouldReEncrypt set, as Electron documents it for decryptStringAsync.
+ * Without encryption (no keychain, before the application is ready) encrypting
+ * and decrypting fail. The synchronous API, deprecated in Electron 45 and gone
+ * in 46, is not offered: a call to it fails.
  */
-export class StandInSafeStorage implements Pick<Electron.SafeStorage, 'isEncryptionAvailable' | 'encryptString' | 'decryptString'> {
+export class StandInSafeStorage implements Pick<Electron.SafeStorage, 'isAsyncEncryptionAvailable' | 'encryptStringAsync' | 'decryptStringAsync'> {
   encryptionAvailable = true;
-  private readonly key = 0x5a;
+  private keyVersion = 1;
 
   constructor(private readonly journal: StandInJournal) {}
 
   reset(): void {
     this.encryptionAvailable = true;
+    this.keyVersion = 1;
   }
 
-  isEncryptionAvailable(): boolean {
+  /** The OS's key changed, or a key of a better kind became available. */
+  rotateKey(): void {
+    this.keyVersion += 1;
+  }
+
+  async isAsyncEncryptionAvailable(): Promise<boolean> {
     return this.encryptionAvailable;
   }
 
-  encryptString(plainText: string): Buffer {
-    this.journal.record('safeStorage.encryptString');
-    this.failWhenUnavailable('encrypting', 'encryptString');
-    const scrambled = Buffer.from(plainText, 'utf8').map((byte) => byte ^ this.key);
-    return Buffer.concat([protectedMarker, scrambled]);
+  async encryptStringAsync(plainText: string): Promise<Buffer> {
+    this.journal.record('safeStorage.encryptStringAsync');
+    this.failWhenUnavailable('encrypting');
+    return Buffer.concat([markerOf(this.keyVersion), scramble(Buffer.from(plainText, 'utf8'), this.keyVersion)]);
   }
 
-  decryptString(encrypted: Buffer): string {
-    this.journal.record('safeStorage.decryptString');
-    this.failWhenUnavailable('decrypting', 'decryptString');
-    if (!encrypted.subarray(0, protectedMarker.length).equals(protectedMarker)) {
-      throw new Error('Error while decrypting the ciphertext provided to safeStorage.decryptString.');
+  async decryptStringAsync(encrypted: Buffer): Promise<Electron.DecryptStringAsyncReturnValue> {
+    this.journal.record('safeStorage.decryptStringAsync');
+    this.failWhenUnavailable('decrypting');
+    for (let version = this.keyVersion; version >= 1; version -= 1) {
+      const marker = markerOf(version);
+      if (encrypted.subarray(0, marker.length).equals(marker)) {
+        return { result: scramble(encrypted.subarray(marker.length), version).toString('utf8'), shouldReEncrypt: version !== this.keyVersion };
+      }
     }
-    return Buffer.from(encrypted.subarray(protectedMarker.length).map((byte) => byte ^ this.key)).toString('utf8');
+    throw new Error('Error while decrypting the ciphertext provided to safeStorage.decryptStringAsync.');
   }
 
-  private failWhenUnavailable(doing: string, method: string): void {
+  private failWhenUnavailable(doing: string): void {
     if (!this.encryptionAvailable) {
-      throw new Error(`Error while ${doing} the text provided to safeStorage.${method}. Encryption is not available.`);
+      throw new Error(`Error while ${doing} the text provided to safeStorage. Encryption is not available.`);
     }
   }
+}
+
+function markerOf(keyVersion: number): Buffer {
+  return Buffer.from(`stand-in-safe-storage:v${keyVersion}:`);
+}
+
+function scramble(bytes: Buffer, keyVersion: number): Buffer {
+  return Buffer.from(bytes.map((byte) => byte ^ (0x5a + keyVersion)));
 }
 
 /** macOS preferences: the microphone request and the user defaults written. */

@@ -16,19 +16,22 @@ function escapeForPattern(text: string): string {
 
 /**
  * Whether an address matches one of webRequest's URL patterns, read as
- * Chromium's match patterns: "<all_urls>", or scheme://host/path where a
- * scheme "*" stands for http, https, ws and wss.
+ * Chromium's match patterns: "<all_urls>" matches every address ("Use the
+ * pattern `<all_urls>` to match all URLs", WebRequestFilter in Electron's
+ * documentation); in scheme://host/path a scheme "*" "matches either http or
+ * https, and not file, ftp" (the match-pattern documentation of Chromium's
+ * extensions), so no ws:, wss:, file:, data: or blob: address.
  */
 export function matchesUrlPattern(pattern: string, url: string): boolean {
   if (pattern === '<all_urls>') {
-    return /^(https?|wss?|ftp|file|data|urn):/.test(url);
+    return /^[a-z][a-z0-9+.-]*:/i.test(url);
   }
   const parts = /^([^:]+):\/\/([^/]*)(\/.*)$/.exec(pattern);
   if (!parts) {
     return false;
   }
   const [, scheme = '', host = '', path = ''] = parts;
-  const schemes = scheme === '*' ? '(https?|wss?)' : escapeForPattern(scheme);
+  const schemes = scheme === '*' ? 'https?' : escapeForPattern(scheme);
   const hosts = host === '*' ? '[^/]*' : host.startsWith('*.') ? `([^/]*\\.)?${escapeForPattern(host.slice(2))}` : escapeForPattern(host);
   return new RegExp(`^${schemes}://${hosts}(:\\d+)?${escapeForPattern(path)}$`, 'i').test(url);
 }
@@ -134,7 +137,8 @@ export class StandInSession
 
   /**
    * Chromium checks a permission without asking the user. Electron gives a
-   * frame of another origin than its page no address, only the page's origin.
+   * frame of another origin than its page no address, only the page's origin,
+   * and an opaque frame (sandboxed, data:) the requesting origin "".
    */
   pageChecksPermission(contents: StandInWebContents | null, permission: Permission, requestingOrigin: string, frame = contents?.mainFrame): boolean {
     const handler = this.permissionCheckHandler;
@@ -147,8 +151,17 @@ export class StandInSession
     return handler ? handler(contents?.electronContents ?? null, permission, requestingOrigin, details) : true;
   }
 
-  /** Whether a page may keep using a device it was granted before, as Chromium asks at every use. */
-  devicePermission(details: Electron.DevicePermissionHandlerHandlerDetails): boolean {
+  /**
+   * Whether a page may keep using a device it was granted before, as Chromium
+   * asks at every use. The handler gets the page's origin and the device as the
+   * permission record holds it (HidChooserContext::DeviceInfoToValue): name,
+   * vendor and product, and the serial number where there is one, else the id
+   * of the device's present connection; no deviceId.
+   */
+  pageUsesDevice(contents: StandInWebContents, device: Electron.HIDDevice): boolean {
+    const { name, vendorId, productId, serialNumber, guid } = device;
+    const record = { name, vendorId, productId, ...(serialNumber ? { serialNumber } : { guid }) };
+    const details = { deviceType: 'hid', origin: originOf(contents.mainFrame.url) ?? '', device: record } as Electron.DevicePermissionHandlerHandlerDetails;
     return this.devicePermissionHandler ? this.devicePermissionHandler(details) : false;
   }
 

@@ -27,6 +27,8 @@ export class StandInWebFrame implements Pick<Electron.WebFrameMain, 'url' | 'par
 export type NavigationOutcome = 'navigated' | 'cancelled' | 'failed';
 
 const abortedNavigation = { errorCode: -3, errorDescription: 'ERR_ABORTED' };
+/** What loadURL settles with when loading stopped without did-fail-load or did-finish-load (web-contents.ts, _awaitNextLoad). */
+const stoppedWithoutOutcome = { errorCode: -2, errorDescription: 'ERR_FAILED' };
 
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
@@ -57,6 +59,7 @@ export class StandInWebContents
   /** The page's before-unload handler cancels every unload. */
   refusesUnload = false;
   private destroyed = false;
+  private loadingMainFrame = false;
   private windowOpenHandler: ((details: Electron.HandlerDetails) => Electron.WindowOpenHandlerResponse) | undefined;
 
   constructor(
@@ -98,10 +101,24 @@ export class StandInWebContents
     this.sent.push({ channel, args: structuredClone(args) });
   }
 
-  executeJavaScript(code: string): Promise<unknown> {
+  isLoadingMainFrame(): boolean {
     this.failWhenDestroyed();
+    return this.loadingMainFrame;
+  }
+
+  /**
+   * Runs the code once the page can take it: at once when the page has an
+   * address and is not loading, else at the next did-stop-loading, which never
+   * comes for a window that closes before (waitTillCanExecuteJavaScript in
+   * Electron's web-contents.ts).
+   */
+  async executeJavaScript(code: string): Promise<unknown> {
+    this.failWhenDestroyed();
+    if (!this.getURL() || this.loadingMainFrame) {
+      await new Promise<void>((resolve) => this.once('did-stop-loading', () => resolve()));
+    }
     this.executedScripts.push(code);
-    return Promise.resolve(undefined);
+    return undefined;
   }
 
   setWindowOpenHandler(handler: (details: Electron.HandlerDetails) => Electron.WindowOpenHandlerResponse): void {
@@ -109,23 +126,39 @@ export class StandInWebContents
     this.windowOpenHandler = handler;
   }
 
-  /** Resolves once the page has loaded (after dom-ready); rejects as did-fail-load reports it. */
+  /**
+   * Resolves once the page has loaded (after dom-ready); rejects as did-fail-load
+   * reports it. A load cancelled on its way (a prevented redirect) ends with
+   * ERR_ABORTED, for which Electron emits no did-fail-load: loading stops, and
+   * loadURL settles with ERR_FAILED for the address it was given.
+   */
   async loadURL(url: string): Promise<void> {
     this.failWhenDestroyed();
     this.world.journal.record('webContents.loadURL', this, url);
+    this.loadingMainFrame = true;
     await nextTurn();
     const outcome = this.navigate(url, this.mainFrame, false);
     if (outcome.kind === 'failed') {
-      const { errorCode, errorDescription } = outcome.failure;
-      throw Object.assign(new Error(`${errorDescription} (${errorCode}) loading '${url}'`), { errno: errorCode, code: errorDescription, url });
+      const aborted = outcome.failure.errorCode === abortedNavigation.errorCode;
+      const { errorCode, errorDescription } = aborted ? stoppedWithoutOutcome : outcome.failure;
+      const failedUrl = aborted ? url : outcome.url;
+      this.stopLoading();
+      throw Object.assign(new Error(`${errorDescription} (${errorCode}) loading '${failedUrl}'`), { errno: errorCode, code: errorDescription, url: failedUrl });
     }
     this.emit('dom-ready', createEvent());
     this.emit('did-finish-load', createEvent());
+    this.stopLoading();
   }
 
   /** A load Electron starts itself, such as the first page of a window a page opened. */
   loadByElectron(url: string): void {
-    void nextTurn().then(() => !this.destroyed && this.navigate(url, this.mainFrame, false));
+    this.loadingMainFrame = true;
+    void nextTurn().then(() => {
+      if (!this.destroyed) {
+        this.navigate(url, this.mainFrame, false);
+        this.stopLoading();
+      }
+    });
   }
 
   /** The page sends one of its frames elsewhere (a link, window.location). */
@@ -150,6 +183,12 @@ export class StandInWebContents
     }
     const options = childWindowOptions(features, this.webPreferences, response.overrideBrowserWindowOptions);
     const child = this.world.createWindow(options);
+    // guest-window-manager.ts: the child goes with its opener's page unless the handler answered outlivesOpener.
+    if (response.action === 'allow' && !response.outlivesOpener) {
+      const closedByOpener = () => !child.isDestroyed() && child.destroy();
+      this.once('destroyed', closedByOpener);
+      child.once('closed', () => this.removeListener('destroyed', closedByOpener));
+    }
     this.emit('did-create-window', child.electronWindow, { url: resolved, frameName, options, referrer, disposition: 'new-window' });
     child.contents.loadByElectron(resolved);
     return child;
@@ -167,7 +206,7 @@ export class StandInWebContents
     url: string,
     frame: StandInWebFrame,
     isStartedByPage: boolean,
-  ): { kind: 'navigated' } | { kind: 'cancelled' } | { kind: 'failed'; failure: { errorCode: number; errorDescription: string } } {
+  ): { kind: 'navigated' } | { kind: 'cancelled' } | { kind: 'failed'; url: string; failure: { errorCode: number; errorDescription: string } } {
     const isMainFrame = frame === this.mainFrame;
     const params = (target: string): NavigationParams => ({ url: target, isSameDocument: false, isMainFrame, frame: asElectron(frame), initiator: null });
     const cancelled = () => {
@@ -175,7 +214,7 @@ export class StandInWebContents
         return { kind: 'cancelled' } as const;
       }
       this.reportFailure(abortedNavigation, url, isMainFrame);
-      return { kind: 'failed', failure: abortedNavigation } as const;
+      return { kind: 'failed', url, failure: abortedNavigation } as const;
     };
     if (isStartedByPage) {
       if (this.isPrevented('will-frame-navigate', params(url))) {
@@ -195,7 +234,7 @@ export class StandInWebContents
     const { failure } = this.world.server.answer(current);
     if (failure) {
       this.reportFailure(failure, current, isMainFrame);
-      return { kind: 'failed', failure };
+      return { kind: 'failed', url: current, failure };
     }
     frame.url = current;
     if (isMainFrame) {
@@ -210,8 +249,26 @@ export class StandInWebContents
     return event.defaultPrevented;
   }
 
+  /**
+   * As Electron's WebContents::DidFinishNavigation reports a failed navigation:
+   * did-fail-provisional-load always; for every error but ERR_ABORTED ("Do not
+   * emit did-fail-load for canceled requests") first the process warning
+   * "Failed to load URL: <url> with error: <description>" of type "electron",
+   * then did-fail-load, for frames inside the page as for the page.
+   */
   private reportFailure(failure: { errorCode: number; errorDescription: string }, url: string, isMainFrame: boolean): void {
-    this.emit('did-fail-load', createEvent(), failure.errorCode, failure.errorDescription, url, isMainFrame, this.mainFrame.processId, this.mainFrame.routingId);
+    const { errorCode, errorDescription } = failure;
+    const { processId, routingId } = this.mainFrame;
+    this.emit('did-fail-provisional-load', createEvent(), errorCode, errorDescription, url, isMainFrame, processId, routingId);
+    if (errorCode !== abortedNavigation.errorCode) {
+      process.emitWarning(`Failed to load URL: ${url} with error: ${errorDescription}`, 'electron');
+      this.emit('did-fail-load', createEvent(), errorCode, errorDescription, url, isMainFrame, processId, routingId);
+    }
+  }
+
+  private stopLoading(): void {
+    this.loadingMainFrame = false;
+    this.emit('did-stop-loading', createEvent());
   }
 
   private failWhenDestroyed(): void {

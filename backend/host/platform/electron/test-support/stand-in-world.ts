@@ -36,9 +36,13 @@ export class StandInServer {
 /** The parts of the stand-in that its objects reach each other through. */
 export interface StandInWorld {
   readonly journal: StandInJournal;
+  /** The OS Electron runs on, where its behaviour differs (full screen is asynchronous on macOS). */
+  readonly platform: NodeJS.Platform;
   readonly server: StandInServer;
   /** Creates a window as Electron does for a page's window.open. */
   createWindow(options: Electron.BrowserWindowConstructorOptions): StandInBrowserWindow;
+  /** Electron's browser-window-created, at the end of every new window's construction. */
+  browserWindowCreated(window: StandInBrowserWindow): void;
   /** Electron's web-contents-created, for every new page container. */
   webContentsCreated(contents: StandInWebContents): void;
   sessionOf(partition: string | undefined): StandInSession;

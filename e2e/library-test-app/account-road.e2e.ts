@@ -27,6 +27,19 @@ test('signs in with the password grant, reads and writes a per-user record with 
   ]);
 });
 
+test('revokes the refresh token also when the server refuses the logout request, and signs out', async ({ page, identityServer }) => {
+  await page.goto(`${identityServer.url}/login`);
+  await signInAsync(page, 'aking', 'Correct-Horse-7');
+  await expect(page.locator('.signed-in-as')).toBeVisible();
+  identityServer.setSwitches({ logoutFails: true });
+  identityServer.clearRequests();
+
+  await signOutAsync(page);
+  await expect(page).toHaveURL(/\/login$/);
+  expect(Object.keys(await sessionStorageOf(page))).toEqual([]);
+  expect(identityServer.requests().map(({ path }) => path)).toEqual(['/connect/logout', '/connect/revocation']);
+});
+
 test.describe('on a German-Swiss system', () => {
   test.use({ appLocale: 'de-CH' });
 

@@ -2,7 +2,7 @@
 // Starts the identity and API stand-in and prints its address as one JSON line:
 //   node stand-ins/identity-server/cli.mjs [--port 7200] [--app dist/library-test-app]
 //     [--access-token-lifetime 300] [--token-endpoint-delay 0] [--refresh-token-expired]
-//     [--unauthorized-storm] [--unreachable] [--logout-fails]
+//     [--unauthorized-storm] [--unauthorized-beyond-sign-in] [--unreachable] [--logout-fails]
 // While it runs, POST {"switches": {...}, "securitySettings": {...}, "accessTokenLifetimeSeconds": n,
 // "tokenEndpointDelayMs": n} to /__control (its answer also shows the count of token requests per
 // grant type, the administration records, their audit trails and the cleanup runs);
@@ -18,6 +18,7 @@ const { values } = parseArgs({
     'token-endpoint-delay': { type: 'string', default: '0' },
     'refresh-token-expired': { type: 'boolean', default: false },
     'unauthorized-storm': { type: 'boolean', default: false },
+    'unauthorized-beyond-sign-in': { type: 'boolean', default: false },
     unreachable: { type: 'boolean', default: false },
     'logout-fails': { type: 'boolean', default: false },
   },
@@ -41,6 +42,7 @@ const standIn = await startIdentityServerStandInAsync({
   switches: {
     refreshTokenExpired: values['refresh-token-expired'],
     unauthorizedStorm: values['unauthorized-storm'],
+    unauthorizedBeyondSignIn: values['unauthorized-beyond-sign-in'],
     unreachable: values.unreachable,
     logoutFails: values['logout-fails'],
   },

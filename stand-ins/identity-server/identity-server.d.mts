@@ -4,6 +4,11 @@ export interface IdentityServerSwitches {
   refreshTokenExpired: boolean;
   /** Every /api request is answered 401, whatever token it carries. */
   unauthorizedStorm: boolean;
+  /**
+   * Every /api request but the one for the current user is answered 401: each refresh of the sign-in
+   * succeeds, and every request sent again with the renewed token is refused once more.
+   */
+  unauthorizedBeyondSignIn: boolean;
   /** Requests to the identity and API addresses lose their connection, as to a server that is down. */
   unreachable: boolean;
   /** The logout endpoint answers 500, as a server that cannot record the sign-out. */

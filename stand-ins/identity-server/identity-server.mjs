@@ -27,7 +27,7 @@ export const errorKeys = Object.freeze({
 });
 
 /** @type {Readonly<import('./identity-server.d.mts').IdentityServerSwitches>} */
-export const defaultSwitches = Object.freeze({ refreshTokenExpired: false, unauthorizedStorm: false, unreachable: false, logoutFails: false });
+export const defaultSwitches = Object.freeze({ refreshTokenExpired: false, unauthorizedStorm: false, unreachable: false, logoutFails: false, unauthorizedBeyondSignIn: false });
 
 /**
  * @param {import('node:http').ServerResponse} response
@@ -244,7 +244,8 @@ export async function startIdentityServerStandInAsync(options = {}) {
     if (path === '/forgotPassword' || path === '/resetPassword') return answerJson(response, 200, succeeded(null));
     if (path.startsWith('/validate-email')) return answerJson(response, 200, succeeded(true));
     if (path === '/api/options/anonymous') return answerJson(response, 200, succeeded(anonymousOptions));
-    if (switches.unauthorizedStorm || userName === undefined || !users.has(userName)) {
+    const isRefusedBeyondSignIn = switches.unauthorizedBeyondSignIn && path !== '/api/users/current';
+    if (switches.unauthorizedStorm || isRefusedBeyondSignIn || userName === undefined || !users.has(userName)) {
       return answerJson(response, 401);
     }
     return handleApi(method, path, json, userName, response);

@@ -83,7 +83,11 @@ describe('identity and API stand-in', () => {
     expect((await constants()).status).toBe(401);
     expect((await fetch(`${server.url}/__control`, { method: 'POST', body: JSON.stringify({ switches: { everything: true } }) })).status).toBe(400);
 
-    server.setSwitches({ unauthorizedStorm: false, unreachable: true });
+    server.setSwitches({ unauthorizedStorm: false, unauthorizedBeyondSignIn: true });
+    const current = await fetch(`${server.url}/api/users/current`, { headers: { authorization: `Bearer ${tokens['access_token']}` } });
+    expect([current.status, (await constants()).status]).toEqual([200, 401]);
+
+    server.setSwitches({ unauthorizedBeyondSignIn: false, unreachable: true });
     await expect(constants()).rejects.toThrow();
   });
 

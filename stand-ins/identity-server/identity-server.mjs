@@ -3,6 +3,7 @@
 // revocation and logout, and the API envelope under /api. It listens on the loopback
 // interface only and can serve a built page bundle from the same origin.
 import { createServer } from 'node:http';
+import { setTimeout as delay } from 'node:timers/promises';
 import { URLSearchParams } from 'node:url';
 import sirv from 'sirv';
 import { TokenIssuer } from './tokens.mjs';
@@ -230,7 +231,7 @@ export async function startIdentityServerStandInAsync(options = {}) {
     }
     if (path === identityPaths.token && method === 'POST' && form) {
       // A busy identity server: the page goes on (and its tokens expire) while the answer is under way.
-      if (tokenEndpointDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, tokenEndpointDelayMs));
+      if (tokenEndpointDelayMs > 0) await delay(tokenEndpointDelayMs);
       return handleToken(form, response);
     }
     if (path === identityPaths.revocation && method === 'POST') {

@@ -72,12 +72,10 @@ export class AuthService {
   }
 
   /** A failure purges the tokens it was about, never those a later sign-in or refresh stored meanwhile. */
-  purgeStoredValuesUnlessReplaced(seen: StoredTokens): boolean {
-    if (this.isReplacedSince(seen)) {
-      return false;
+  purgeStoredValuesUnlessReplaced(seen: StoredTokens): void {
+    if (!this.isReplacedSince(seen)) {
+      this.purgeStoredValues();
     }
-    this.purgeStoredValues();
-    return true;
   }
 
   purgeStoredValues(): void {

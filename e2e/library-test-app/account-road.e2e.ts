@@ -27,6 +27,19 @@ test('signs in with the password grant, reads and writes a per-user record with 
   ]);
 });
 
+test('revokes the refresh token also when the server refuses the logout request, and signs out', async ({ page, identityServer }) => {
+  await page.goto(`${identityServer.url}/login`);
+  await signInAsync(page, 'aking', 'Correct-Horse-7');
+  await expect(page.locator('.signed-in-as')).toBeVisible();
+  identityServer.setSwitches({ logoutFails: true });
+  identityServer.clearRequests();
+
+  await signOutAsync(page);
+  await expect(page).toHaveURL(/\/login$/);
+  expect(Object.keys(await sessionStorageOf(page))).toEqual([]);
+  expect(identityServer.requests().map(({ path }) => path)).toEqual(['/connect/logout', '/connect/revocation']);
+});
+
 test.describe('on a German-Swiss system', () => {
   test.use({ appLocale: 'de-CH' });
 
@@ -105,11 +118,11 @@ test.describe('with an automatic log-off after one second of idle time', () => {
   });
 });
 
-test('ends a storm of 401 answers with the fatal alert, a sign-out and a reload', async ({ page, identityServer, alerts }) => {
+test('ends a storm of 401 answers that each refresh cannot stop with the fatal alert, a sign-out and a reload', async ({ page, identityServer, alerts }) => {
   await page.goto(`${identityServer.url}/login`);
   await signInAsync(page, 'aking', 'Correct-Horse-7');
   await expect(page.locator('.signed-in-as')).toBeVisible();
-  identityServer.setSwitches({ unauthorizedStorm: true });
+  identityServer.setSwitches({ unauthorizedBeyondSignIn: true });
 
   const load = page.getByRole('button', { name: 'Load navigation state' });
   for (let click = 0; click < 10 && alerts.length === 0; click++) {

@@ -62,7 +62,7 @@ test('navigates by the side navigation and keeps its collapsed state per user on
   await expect.poll(() => navigationWidth(page)).toBe(88);
 });
 
-test('changes, saves and runs the audit cleanup, refusing a number field\'s text, and shows the change in its audit trail', async ({ page, identityServer }) => {
+test('changes, saves and runs the audit cleanup, refusing a number field\'s text and fractions, and shows the change in its audit trail', async ({ page, identityServer }) => {
   await page.goto(`${identityServer.url}/login`);
   await signInFullyAsync(page, ...aking);
   await page.locator('[data-test=navigation-item-audit-cleanup]').click();
@@ -78,6 +78,9 @@ test('changes, saves and runs the audit cleanup, refusing a number field\'s text
   await expect(save).toBeDisabled();
   await days.fill('10');
   await expect(page.locator('kd-audit-cleanup-settings mat-error')).toHaveText('Only values between 30 and 3650 are allowed');
+  await expect(save).toBeDisabled();
+  await days.fill('30.5');
+  await expect(page.locator('kd-audit-cleanup-settings mat-error')).toHaveText('Only whole numbers are allowed');
   await expect(save).toBeDisabled();
 
   await days.fill('90');
@@ -122,6 +125,9 @@ test('changes the security settings, and shows both changed settings in the audi
   await minutes.fill('61');
   await minutes.blur();
   await expect(page.locator('kd-security-settings mat-error')).toHaveText('Only values between 1 and 60 are allowed');
+  await minutes.fill('30.5');
+  await expect(page.locator('kd-security-settings mat-error')).toHaveText('Only whole numbers are allowed');
+  await expect(page.locator('[data-test=save-button]')).toBeDisabled();
   await minutes.fill('30');
   await page.locator('[data-test=twoFactor-isEnabled] input').check();
   await page.locator('[data-test=save-button]').click();

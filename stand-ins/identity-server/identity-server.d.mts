@@ -4,8 +4,15 @@ export interface IdentityServerSwitches {
   refreshTokenExpired: boolean;
   /** Every /api request is answered 401, whatever token it carries. */
   unauthorizedStorm: boolean;
+  /**
+   * Every /api request but the one for the current user is answered 401: each refresh of the sign-in
+   * succeeds, and every request sent again with the renewed token is refused once more.
+   */
+  unauthorizedBeyondSignIn: boolean;
   /** Requests to the identity and API addresses lose their connection, as to a server that is down. */
   unreachable: boolean;
+  /** The logout endpoint answers 500, as a server that cannot record the sign-out. */
+  logoutFails: boolean;
 }
 
 export interface SecuritySettings {
@@ -73,6 +80,8 @@ export interface IdentityServerStandInOptions {
   accessTokenLifetimeSeconds?: number;
   /** 3600 s unless told. */
   refreshTokenLifetimeSeconds?: number;
+  /** How long the token endpoint takes before it answers; 0 unless told. */
+  tokenEndpointDelayMs?: number;
   users?: StandInUser[];
   switches?: Partial<IdentityServerSwitches>;
   securitySettings?: Partial<SecuritySettings>;
@@ -85,6 +94,9 @@ export interface IdentityServerStandIn {
   setSwitches(changes: Partial<IdentityServerSwitches>): void;
   setSecuritySettings(changes: Partial<SecuritySettings>): void;
   setAccessTokenLifetime(seconds: number): void;
+  setTokenEndpointDelay(milliseconds: number): void;
+  /** How many token requests of each grant type ("password", "refresh_token") arrived so far, answered or refused. */
+  grants(): Partial<Record<string, number>>;
   administration(): AdministrationState;
   /** A user's stored settings record of that name ("NavigationState"), if any. */
   userSettings(settingsName: string, userName: string): unknown;

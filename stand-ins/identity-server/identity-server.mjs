@@ -3,6 +3,7 @@
 // revocation and logout, and the API envelope under /api. It listens on the loopback
 // interface only and can serve a built page bundle from the same origin.
 import { createServer } from 'node:http';
+import { setTimeout as delay } from 'node:timers/promises';
 import { URLSearchParams } from 'node:url';
 import sirv from 'sirv';
 import { TokenIssuer } from './tokens.mjs';
@@ -27,7 +28,7 @@ export const errorKeys = Object.freeze({
 });
 
 /** @type {Readonly<import('./identity-server.d.mts').IdentityServerSwitches>} */
-export const defaultSwitches = Object.freeze({ refreshTokenExpired: false, unauthorizedStorm: false, unreachable: false });
+export const defaultSwitches = Object.freeze({ refreshTokenExpired: false, unauthorizedStorm: false, unreachable: false, logoutFails: false, unauthorizedBeyondSignIn: false });
 
 /**
  * @param {import('node:http').ServerResponse} response
@@ -79,6 +80,7 @@ export async function startIdentityServerStandInAsync(options = {}) {
     accessTokenLifetimeSeconds: options.accessTokenLifetimeSeconds ?? 300,
     refreshTokenLifetimeSeconds: options.refreshTokenLifetimeSeconds ?? 3600,
   };
+  let tokenEndpointDelayMs = options.tokenEndpointDelayMs ?? 0;
   const issuer = new TokenIssuer(lifetimes);
   const users = new Map((options.users ?? defaultUsers).map((user) => [user.userName, { ...user, claims: { ...user.claims } }]));
   let switches = { ...defaultSwitches, ...options.switches };
@@ -227,22 +229,39 @@ export async function startIdentityServerStandInAsync(options = {}) {
       request.socket.destroy();
       return;
     }
-    if (path === identityPaths.token && method === 'POST' && form) return handleToken(form, response);
+    if (path === identityPaths.token && method === 'POST' && form) {
+      // A busy identity server: the page goes on (and its tokens expire) while the answer is under way.
+      if (tokenEndpointDelayMs > 0) await delay(tokenEndpointDelayMs);
+      return handleToken(form, response);
+    }
     if (path === identityPaths.revocation && method === 'POST') {
       issuer.revoke(form?.get('token') ?? '');
       return answerJson(response, 200);
     }
-    if (path === identityPaths.logout && method === 'POST') return answerJson(response, 200, {});
+    if (path === identityPaths.logout && method === 'POST') {
+      if (switches.logoutFails) return answerJson(response, 500, failed('kd-common.error.systemDefault', 'the sign-out could not be recorded'));
+      return answerJson(response, 200, {});
+    }
     if (path === '/forgotPassword' || path === '/resetPassword') return answerJson(response, 200, succeeded(null));
     if (path.startsWith('/validate-email')) return answerJson(response, 200, succeeded(true));
     if (path === '/api/options/anonymous') return answerJson(response, 200, succeeded(anonymousOptions));
-    if (switches.unauthorizedStorm || userName === undefined || !users.has(userName)) {
+    const isRefusedBeyondSignIn = switches.unauthorizedBeyondSignIn && path !== '/api/users/current';
+    if (switches.unauthorizedStorm || isRefusedBeyondSignIn || userName === undefined || !users.has(userName)) {
       return answerJson(response, 401);
     }
     return handleApi(method, path, json, userName, response);
   };
 
   const adminState = () => ({ cleanupSettings: admin.cleanup, cleanupRuns: admin.cleanupRuns, history: admin.history });
+  /** How many token requests of each grant type arrived, answered or refused. */
+  const grants = () => {
+    /** @type {Record<string, number>} */
+    const counts = {};
+    for (const { path, grantType } of requests) {
+      if (path === identityPaths.token && grantType !== undefined) counts[grantType] = (counts[grantType] ?? 0) + 1;
+    }
+    return counts;
+  };
 
   /** @param {string} method @param {string} path @param {string} text @param {import('node:http').ServerResponse} response */
   const handleControl = (method, path, text, response) => {
@@ -253,7 +272,7 @@ export async function startIdentityServerStandInAsync(options = {}) {
     if (method === 'POST') {
       const changes = parseJson(text);
       if (!isRecord(changes)) return answerJson(response, 400, { error: 'expected a JSON object' });
-      const { switches: switchChanges, securitySettings: settingsChanges, accessTokenLifetimeSeconds } = /** @type {Record<string, unknown>} */ (changes);
+      const { switches: switchChanges, securitySettings: settingsChanges, accessTokenLifetimeSeconds, tokenEndpointDelayMs: delayChange } = /** @type {Record<string, unknown>} */ (changes);
       if (isRecord(switchChanges)) {
         for (const [name, flag] of Object.entries(switchChanges)) {
           if (!Object.hasOwn(defaultSwitches, name) || typeof flag !== 'boolean') return answerJson(response, 400, { error: `unknown switch: ${name}` });
@@ -262,8 +281,16 @@ export async function startIdentityServerStandInAsync(options = {}) {
       }
       if (isRecord(settingsChanges)) admin.security = { ...admin.security, ...settingsChanges };
       if (typeof accessTokenLifetimeSeconds === 'number' && accessTokenLifetimeSeconds > 0) lifetimes.accessTokenLifetimeSeconds = accessTokenLifetimeSeconds;
+      if (typeof delayChange === 'number' && delayChange >= 0) tokenEndpointDelayMs = delayChange;
     }
-    return answerJson(response, 200, { switches, securitySettings: admin.security, accessTokenLifetimeSeconds: lifetimes.accessTokenLifetimeSeconds, ...adminState() });
+    return answerJson(response, 200, {
+      switches,
+      securitySettings: admin.security,
+      accessTokenLifetimeSeconds: lifetimes.accessTokenLifetimeSeconds,
+      tokenEndpointDelayMs,
+      grants: grants(),
+      ...adminState(),
+    });
   };
 
   const server = createServer((request, response) => {
@@ -293,6 +320,10 @@ export async function startIdentityServerStandInAsync(options = {}) {
     setAccessTokenLifetime(seconds) {
       lifetimes.accessTokenLifetimeSeconds = seconds;
     },
+    setTokenEndpointDelay(milliseconds) {
+      tokenEndpointDelayMs = milliseconds;
+    },
+    grants,
     requests: () => [...requests],
     clearRequests() {
       requests.length = 0;

@@ -83,8 +83,31 @@ describe('identity and API stand-in', () => {
     expect((await constants()).status).toBe(401);
     expect((await fetch(`${server.url}/__control`, { method: 'POST', body: JSON.stringify({ switches: { everything: true } }) })).status).toBe(400);
 
-    server.setSwitches({ unauthorizedStorm: false, unreachable: true });
+    server.setSwitches({ unauthorizedStorm: false, unauthorizedBeyondSignIn: true });
+    const current = await fetch(`${server.url}/api/users/current`, { headers: { authorization: `Bearer ${tokens['access_token']}` } });
+    expect([current.status, (await constants()).status]).toEqual([200, 401]);
+
+    server.setSwitches({ unauthorizedBeyondSignIn: false, unreachable: true });
     await expect(constants()).rejects.toThrow();
+  });
+
+  it('counts the grants, answers the token endpoint late when told, and refuses the logout when switched', async () => {
+    const server = await startAsync({ tokenEndpointDelayMs: 300 });
+    const answered: string[] = [];
+    const token = postForm(`${server.url}/connect/token`, passwordGrant('aking', 'Correct-Horse-7')).then((answer) => (answered.push('token'), answer));
+    await fetch(`${server.url}/api/options/anonymous`).then(() => answered.push('options'));
+    const tokens = (await (await token).json()) as Record<string, string>;
+    expect(answered).toEqual(['options', 'token']);
+    server.setTokenEndpointDelay(0);
+    const refresh = () => postForm(`${server.url}/connect/token`, { refresh_token: tokens['refresh_token'], grant_type: 'refresh_token' });
+    expect([(await refresh()).status, (await refresh()).status]).toEqual([200, 400]);
+    expect(server.grants()).toEqual({ password: 1, refresh_token: 2 });
+
+    const logout = () => fetch(`${server.url}/connect/logout`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"IsAutoLogOff":false}' });
+    expect((await logout()).status).toBe(200);
+    const control = await fetch(`${server.url}/__control`, { method: 'POST', body: JSON.stringify({ switches: { logoutFails: true }, tokenEndpointDelayMs: 50 }) });
+    expect(await control.json()).toMatchObject({ switches: { logoutFails: true }, tokenEndpointDelayMs: 50, grants: { password: 1, refresh_token: 2 } });
+    expect((await logout()).status).toBe(500);
   });
 
   it('keeps one settings record per user and type, and hands out the log-off settings', async () => {

@@ -21,6 +21,7 @@ import {
   KdRequiredErrorComponent,
   KdUniqueErrorComponent,
   KdUrlErrorComponent,
+  KdWholeNumberErrorComponent,
 } from '../validation/validation-error.components';
 import { KdTrimDirective } from './trim.directive';
 
@@ -52,6 +53,7 @@ import { KdTrimDirective } from './trim.directive';
     KdInvalidPathErrorComponent,
     KdContainsEmojisErrorComponent,
     KdNumberErrorComponent,
+    KdWholeNumberErrorComponent,
   ],
   providers: [{ provide: FormFieldBase, useExisting: forwardRef(() => KdInputFormFieldComponent) }],
   host: {
@@ -128,6 +130,7 @@ import { KdTrimDirective } from './trim.directive';
         <kd-invalid-path-error />
         <kd-contains-emojis-error />
         <kd-number-error />
+        <kd-whole-number-error />
       </mat-error>
     </mat-form-field>
   `,

@@ -37,6 +37,20 @@ describe('CommonValidators', () => {
     expect(check(CommonValidators.url, value)).toEqual(expected);
   });
 
+  it.each([
+    ['30.5', { wholeNumber: { actual: '30.5' } }],
+    [30.5, { wholeNumber: { actual: 30.5 } }],
+    ['-0.25', { wholeNumber: { actual: '-0.25' } }],
+    ['30', null],
+    [30, null],
+    ['30.0', null],
+    ['', null],
+    [null, null],
+    ['abc', null],
+  ])('wholeNumber judges %j: %j', (value, expected) => {
+    expect(check(CommonValidators.wholeNumber, value)).toEqual(expected);
+  });
+
   it('minMax reports its bounds and the value, and lets an empty value pass', () => {
     const minMax = CommonValidators.minMax(1, 60);
     expect([0, 61, 30, null].map((value) => check(minMax, value))).toEqual([

@@ -101,6 +101,16 @@ export class CommonValidators {
     return typeof value === 'string' && CommonValidators.s_decimalNumberRegex.test(value.trim()) ? null : { number: { actual: value } };
   }
 
+  /**
+   * Days, minutes and other counts: a value that reads as a number must be a whole one. Empty
+   * values and text that is no number pass, which the required and number checks judge.
+   */
+  static wholeNumber(control: AbstractControl): ValidationErrors | null {
+    const value: unknown = control.value;
+    const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+    return Number.isFinite(number) && !Number.isInteger(number) ? { wholeNumber: { actual: value } } : null;
+  }
+
   static containsEmojis(control: AbstractControl): ValidationErrors | null {
     if (typeof control.value !== 'string') {
       return null;

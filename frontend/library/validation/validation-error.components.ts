@@ -116,6 +116,12 @@ export class KdNumberErrorComponent extends KeyedFieldError {
   readonly textKey = 'kd-common.text.fieldMustBeNumber';
 }
 
+@Component({ selector: 'kd-whole-number-error', template: errorTemplate, imports: [TranslatePipe] })
+export class KdWholeNumberErrorComponent extends KeyedFieldError {
+  readonly key = 'wholeNumber';
+  readonly textKey = 'kd-common.text.fieldMustBeWholeNumber';
+}
+
 /** Any other error key, with the text key given. */
 @Component({ selector: 'kd-error[error][message]', template: errorTemplate, imports: [TranslatePipe] })
 export class KdErrorComponent extends KeyedFieldError {
@@ -146,5 +152,6 @@ export const KD_VALIDATION_ERRORS = [
   KdUniqueErrorComponent,
   KdContainsEmojisErrorComponent,
   KdNumberErrorComponent,
+  KdWholeNumberErrorComponent,
   KdErrorComponent,
 ] as const;

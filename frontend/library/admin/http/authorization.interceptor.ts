@@ -3,11 +3,13 @@ import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AuthenticationOptions, KdServiceOptions, createApiErrorResponse } from '@kd/library';
 import { EMPTY, Observable, catchError, from, mergeMap, throwError } from 'rxjs';
+import { AuthService } from '../identity/auth.service';
 import { IdentityStorageKeys } from '../identity/claim-types';
 import { SignInService } from '../sign-in/sign-in.service';
 import { StorageService } from '../storage/storage.service';
 import { withBaseUri } from './base-uri.interceptor';
 import { PageActions } from './page-actions';
+import { RENEWAL_REQUEST } from './renewal-request';
 import { RefreshLoopGuard, endlessLoopAlert } from './refresh-loop-guard';
 
 /**
@@ -34,7 +36,13 @@ export class AuthorizationInterceptor implements HttpInterceptor {
     const sentToken = this.storedAccessToken();
     return next.handle(this.withToken(request, sentToken)).pipe(
       catchError((error: unknown) => {
-        if (!(error instanceof HttpErrorResponse) || this.isIdentityServerRequest(request, options.authenticationOptions)) {
+        // The identity server's endpoints and the refresh's own requests answer for themselves: a refused
+        // refresh must not start another one, and a request of the refresh must not wait for it.
+        if (
+          !(error instanceof HttpErrorResponse) ||
+          this.isIdentityServerRequest(request, options.authenticationOptions) ||
+          request.context.get(RENEWAL_REQUEST)
+        ) {
           return throwError(() => error);
         }
         if (error.status === 401 && options.authenticationOptions.useRefreshFlow) {
@@ -81,17 +89,26 @@ export class AuthorizationInterceptor implements HttpInterceptor {
     return EMPTY;
   }
 
-  /** Requests failing together wait for one refresh: a second one would send a refresh token the first has used up. */
+  /**
+   * Requests failing together wait for one refresh and, when it is refused, one sign-out; the
+   * refresh itself is the one the sign-in service has in flight for every other caller, too.
+   */
   private refreshOnceAsync(signIn: SignInService): Promise<boolean> {
     this.refreshing ??= this.refreshOrSignOutAsync(signIn).finally(() => (this.refreshing = undefined));
     return this.refreshing;
   }
 
   private async refreshOrSignOutAsync(signIn: SignInService): Promise<boolean> {
+    const auth = this.injector.get(AuthService);
+    const seen = auth.storedTokens();
     try {
       await signIn.refreshAsync();
       return true;
     } catch {
+      // A sign-in that succeeded meanwhile is not ended by the refusal of the older tokens.
+      if (auth.isReplacedSince(seen)) {
+        return true;
+      }
       await signIn.signOutAsync(true, { showSignedOutAlert: true, skipRevokeAccessToken: true });
       return false;
     }

@@ -232,6 +232,22 @@ describe('HTTP request pipeline', () => {
       expect(bed.storage.default.get('refreshToken')).toBeNull();
     });
 
+    it('signs out when the API refuses the renewed token on the refresh\'s own user request, instead of waiting for itself', async () => {
+      signedIn(makeToken({ exp: secondsFromNow(-5) }));
+      const answer = firstValueFrom(bed.http.get('/api/data'));
+      bed.expectOne('GET', '/api/data').flush(null, { status: 401, statusText: 'Unauthorized' });
+      await settle();
+      bed.expectOne('POST', '/connect/token').flush({ access_token: makeToken({ exp: secondsFromNow(60) }), refresh_token: 'refresh-2' });
+      await settle();
+      bed.expectOne('GET', '/api/users/current').flush(null, { status: 401, statusText: 'Unauthorized' });
+      await settle();
+      bed.backend.expectNone((request) => request.url.endsWith('/connect/token'));
+      bed.expectOne('POST', '/connect/revocation').flush(null);
+      await expect(answer).rejects.toMatchObject({ type: 'kd-common.error.sessionTimeout' });
+      bed.backend.expectNone(() => true);
+      expect(sessionStorage.length).toBe(0);
+    });
+
     it('after ten 401 answers within ten seconds signs out, shows the fatal alert and reloads the page', async () => {
       const now = vi.spyOn(Date, 'now');
       for (let answer = 0; answer < 10; answer++) {

@@ -8,6 +8,12 @@ import { Credentials, TokenResponse } from './signed-in-user';
 
 export type SecondFactorCallback = () => unknown;
 
+/** The tokens stored at one moment, to tell later whether a newer sign-in or refresh has replaced them. */
+export interface StoredTokens {
+  readonly accessToken: string | null;
+  readonly refreshToken: string | null;
+}
+
 const formHeaders = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
 const passwordScope = 'all_scope offline_access roles';
 
@@ -55,19 +61,52 @@ export class AuthService {
     return this.storedText(IdentityStorageKeys.accessToken) ?? undefined;
   }
 
+  storedTokens(): StoredTokens {
+    return { accessToken: this.storedText(IdentityStorageKeys.accessToken), refreshToken: this.storedText(IdentityStorageKeys.refreshToken) };
+  }
+
+  /** Whether tokens other than those seen were stored since: a later sign-in or refresh has succeeded. */
+  isReplacedSince(seen: StoredTokens): boolean {
+    const now = this.storedTokens();
+    return (isPresent(now.accessToken) && now.accessToken !== seen.accessToken) || (isPresent(now.refreshToken) && now.refreshToken !== seen.refreshToken);
+  }
+
+  /** A failure purges the tokens it was about, never those a later sign-in or refresh stored meanwhile. */
+  purgeStoredValuesUnlessReplaced(seen: StoredTokens): void {
+    if (!this.isReplacedSince(seen)) {
+      this.purgeStoredValues();
+    }
+  }
+
   purgeStoredValues(): void {
     const { removeKeys } = this.serviceOptions.value.authenticationOptions;
     this.storage.default.remove(IdentityStorageKeys.accessToken, IdentityStorageKeys.refreshToken, IdentityStorageKeys.user, ...removeKeys);
   }
 
-  /** Tells the server about the sign-out; the stored values are left to the caller. */
+  /**
+   * Tells the server about the sign-out; the stored values are left to the caller. The refresh
+   * token is revoked also when the logout request fails: otherwise it would stay valid on the
+   * server until it expires. The logout request's error is the one reported.
+   */
   async logoutAsync(isAutoLogOff: boolean, sendLogoutRequest = true): Promise<void> {
-    if (sendLogoutRequest) {
-      await firstValueFrom(this.http.post(this.options.logoutEndpoint, { IsAutoLogOff: isAutoLogOff }));
-    }
     const refreshToken = this.storedText(IdentityStorageKeys.refreshToken);
+    let logoutFailure: { error: unknown } | undefined;
+    if (sendLogoutRequest) {
+      try {
+        await firstValueFrom(this.http.post(this.options.logoutEndpoint, { IsAutoLogOff: isAutoLogOff }));
+      } catch (error) {
+        logoutFailure = { error };
+      }
+    }
     if (isPresent(refreshToken)) {
-      await this.revokeAsync(refreshToken);
+      try {
+        await this.revokeAsync(refreshToken);
+      } catch (error) {
+        logoutFailure ??= { error };
+      }
+    }
+    if (logoutFailure !== undefined) {
+      throw logoutFailure.error;
     }
   }
 
@@ -93,6 +132,8 @@ export class AuthService {
   }
 
   private async processTokenRequestAsync(grant: URLSearchParams, onSecondFactorRequired: SecondFactorCallback): Promise<void> {
+    const seen = this.storedTokens();
+    let isStoring = false;
     try {
       const answer = await firstValueFrom(
         this.http.post<TokenResponse | null>(this.options.tokenEndpoint, grant.toString(), { headers: formHeaders }),
@@ -104,10 +145,16 @@ export class AuthService {
       if (!isPresent(answer?.access_token)) {
         throw new Error('token answer without access token');
       }
+      isStoring = true;
       this.storage.default.set(IdentityStorageKeys.accessToken, answer.access_token);
       this.storage.default.set(IdentityStorageKeys.refreshToken, answer.refresh_token ?? null);
     } catch (error) {
-      this.purgeStoredValues();
+      // Half-stored tokens always go; a refusal spares the tokens of a newer sign-in or refresh.
+      if (isStoring) {
+        this.purgeStoredValues();
+      } else {
+        this.purgeStoredValuesUnlessReplaced(seen);
+      }
       throw error;
     }
   }

@@ -136,7 +136,7 @@ export abstract class CleanupSettingsPage extends SettingsFormBase<CleanupSettin
   getFormControls(): FormControlDefinition[] {
     return [
       this.createControl('isEnabled'),
-      this.createRequiredControl('deletionAfterNumberOfDays', CommonValidators.minMax(this.limits.min, this.limits.max)),
+      this.createRequiredControl('deletionAfterNumberOfDays', [CommonValidators.minMax(this.limits.min, this.limits.max), CommonValidators.wholeNumber]),
       this.createRequiredControl('startAtHhMm'),
     ];
   }

@@ -78,7 +78,7 @@ export class KdSecuritySettingsComponent extends SettingsFormBase<SecuritySettin
   getFormControls(): FormControlDefinition[] {
     return [
       this.createControl('autoLogOffEnabled'),
-      this.createRequiredControl('timeoutInMinutes', CommonValidators.minMax(1, 60)),
+      this.createRequiredControl('timeoutInMinutes', [CommonValidators.minMax(1, 60), CommonValidators.wholeNumber]),
       this.createControl('twoFactorEnabled'),
       ...this.additionalFormControls,
     ];

@@ -23,6 +23,7 @@ import { CleanupSettings, KD_AUDIT_CLEANUP_SETTINGS_SERVICE } from './settings-s
 const texts = {
   'kd-common.text.invalidMinMaxValue': 'Only values between {{minVal}} and {{maxVal}} are allowed',
   'kd-common.text.fieldRequired': 'This field is required',
+  'kd-common.text.fieldMustBeWholeNumber': 'Only whole numbers are allowed',
   'kd-audit.auditCleanupDeletionAfterNumberOfDays': 'Delete after (days)',
   'kd-audit.auditCleanupStartAtHhMm': 'Daily at',
 };
@@ -126,6 +127,15 @@ describe('kd-audit-cleanup-settings', () => {
     expect(await save.isDisabled()).toBe(false);
   });
 
+  it('refuses a fractional number of days with the field\'s own message and keeps the save button disabled', async () => {
+    const { fixture, loader, days, save } = await createAsync();
+    const field = await loader.getHarness(MatFormFieldHarness.with({ ancestor: 'kd-input-form-field' }));
+    await days.setValue('30.5');
+    await days.blur();
+    await settleFixtureAsync(fixture);
+    expect([await field.getTextErrors(), await save.isDisabled()]).toEqual([['Only whole numbers are allowed'], true]);
+  });
+
   it('saves the shown start time but keeps the stored days when the cleanup is switched off', async () => {
     const { fixture, loader, days, save, cleanup, notices, page } = await createAsync();
     await days.setValue('45');
@@ -220,6 +230,7 @@ describe('kd-security-settings', () => {
     ['60', true],
     ['0', false],
     ['61', false],
+    ['30.5', false],
   ])('judges a time-out of %s minutes valid: %s', async (minutes, valid) => {
     const { fixture, timeout, page } = await createAsync();
     await timeout.setValue(minutes);

@@ -1,6 +1,8 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { EventService, IdentityEvents, KD_SIGNIN_OPTIONS, KdEvent, LogLevel, StartPageTarget, WindowWrapperService } from '@kd/library';
+import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../identity/auth.service';
 import { AccountTestBed, makeToken, secondsFromNow, settle, setUpAccountTestBed } from '../testing/account-test-bed';
 import { SignInService } from './sign-in.service';
@@ -166,9 +168,17 @@ describe('sign-in and sign-out', () => {
       expect(events).toEqual([{ name: IdentityEvents.signOut, value: [['/login']] }]);
     });
 
-    it('removes the tokens and announces the sign-out also when the server cannot be reached', async () => {
+    it.each([
+      ['refuses it with 400', (request: TestRequest) => request.flush({ error: 'invalid_request' }, { status: 400, statusText: 'Bad Request' })],
+      ['fails with 500', (request: TestRequest) => request.flush(null, { status: 500, statusText: 'Internal Server Error' })],
+      ['cannot be reached', (request: TestRequest) => request.error(new ProgressEvent('error'))],
+    ])('revokes the refresh token, removes the tokens and announces the sign-out also when the logout request %s', async (_case, fail) => {
       const done = signIn.signOutAsync(false);
-      bed.expectOne('POST', '/connect/logout').error(new ProgressEvent('error'));
+      fail(bed.expectOne('POST', '/connect/logout'));
+      await settle();
+      const revocation = bed.expectOne('POST', '/connect/revocation');
+      expect(revocation.request.body).toBe('token=refresh-secret-1');
+      revocation.flush(null);
       await done;
       expect(sessionStorage.getItem('lsaccessToken')).toBeNull();
       expect(sessionStorage.getItem('lsrefreshToken')).toBeNull();
@@ -203,6 +213,79 @@ describe('sign-in and sign-out', () => {
       bed.storage.default.set('accessToken', makeToken({ exp: secondsFromNow(-10) }));
       expect(await signIn.isSignedInAsync()).toBe(false);
       bed.backend.expectNone(() => true);
+    });
+
+    describe('with an expired access token', () => {
+      const renewed = makeToken({ exp: secondsFromNow(300), sub: 'renewed' });
+
+      beforeEach(() => {
+        bed.storage.default.set('accessToken', makeToken({ exp: secondsFromNow(-10) }));
+        bed.storage.default.set('refreshToken', 'refresh-secret-1');
+      });
+
+      async function answerTheOneRefreshAsync(): Promise<void> {
+        await settle();
+        // One grant only: the identity server takes a refresh token once and refuses the second request.
+        const grant = bed.expectOne('POST', '/connect/token');
+        expect(new URLSearchParams(grant.request.body as string).get('refresh_token')).toBe('refresh-secret-1');
+        grant.flush({ access_token: renewed, refresh_token: 'refresh-secret-2' });
+        await answerCurrentUser();
+      }
+
+      it('renews once for two callers at once, and both answer yes', async () => {
+        const answers = Promise.all([signIn.isSignedInAsync(), signIn.isSignedInAsync()]);
+        await answerTheOneRefreshAsync();
+        expect(await answers).toEqual([true, true]);
+        expect(events.map((event) => event.name)).toEqual([IdentityEvents.refresh]);
+        expect(bed.storage.default.get('refreshToken')).toBe('refresh-secret-2');
+      });
+
+      it('renews once beside a request the API refuses, which is sent again with the renewed token', async () => {
+        const answer = signIn.isSignedInAsync();
+        const data = firstValueFrom(bed.http.get('/api/data'));
+        bed.expectOne('GET', '/api/data').flush(null, { status: 401, statusText: 'Unauthorized' });
+        await answerTheOneRefreshAsync();
+        const retry = bed.expectOne('GET', '/api/data');
+        expect(retry.request.headers.get('Authorization')).toBe(`Bearer ${renewed}`);
+        retry.flush({ succeeded: true, value: 'data' });
+        expect([await answer, await data]).toEqual([true, 'data']);
+      });
+
+      it('ends a refresh whose own user request the API refuses: no, the renewed token revoked, nothing kept', async () => {
+        let isAnswered = false;
+        const answer = signIn.isSignedInAsync().finally(() => (isAnswered = true));
+        await settle();
+        bed.expectOne('POST', '/connect/token').flush({ access_token: renewed, refresh_token: 'refresh-secret-2' });
+        await settle();
+        bed.expectOne('GET', '/api/users/current').flush(null, { status: 401, statusText: 'Unauthorized' });
+        await settle();
+        bed.backend.expectNone((request) => request.url.endsWith('/connect/token'));
+        const revocation = bed.expectOne('POST', '/connect/revocation');
+        expect(revocation.request.body).toBe('token=refresh-secret-2');
+        revocation.flush(null);
+        await settle();
+        expect(isAnswered).toBe(true);
+        expect(await answer).toBe(false);
+        expect(sessionStorage.length).toBe(0);
+      });
+    });
+
+    it('keeps the tokens a refresh stored when a second refresh with the same refresh token is refused', async () => {
+      const auth = TestBed.inject(AuthService);
+      bed.storage.default.set('accessToken', makeToken({ exp: secondsFromNow(-10) }));
+      bed.storage.default.set('refreshToken', 'refresh-secret-1');
+      const first = auth.reauthenticateAsync();
+      const second = auth.reauthenticateAsync().catch((error: unknown) => error);
+      await settle();
+      const [accepted, refused] = bed.backend.match((request) => request.url.endsWith('/connect/token'));
+      const renewed = makeToken({ exp: secondsFromNow(300) });
+      accepted.flush({ access_token: renewed, refresh_token: 'refresh-secret-2' });
+      await first;
+      refused.flush({ error: 'invalid_grant', error_description: 'kd-login.error.sessionExpired' }, { status: 400, statusText: 'Bad Request' });
+      await settle();
+      bed.expectOne('POST', '/connect/revocation').flush(null);
+      expect(await second).toMatchObject({ type: 'kd-login.error.sessionExpired' });
+      expect([bed.storage.default.get('accessToken'), bed.storage.default.get('refreshToken')]).toEqual([renewed, 'refresh-secret-2']);
     });
 
     it('after a refused refresh: one refresh, one revocation, a warning, no, and the tokens are gone', async () => {

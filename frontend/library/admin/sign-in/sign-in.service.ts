@@ -15,6 +15,7 @@ import {
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
 import { DialogService } from '../dialogs/dialog.service';
+import { renewalRequestContext } from '../http/renewal-request';
 import { describeFailure } from '../http/request-description';
 import { AuthService, SecondFactorCallback } from '../identity/auth.service';
 import { UserApiUrls } from '../identity/claim-types';
@@ -44,6 +45,7 @@ export class SignInService {
   private readonly userOrganization = inject(USER_ORGANIZATION_SERVICE);
 
   private signOutOptions?: SignOutOptions;
+  private refreshing?: Promise<StartPageTarget>;
 
   constructor() {
     this.router.events
@@ -98,11 +100,32 @@ export class SignInService {
     this.events.publish(IdentityEvents.signOut, [[this.signOutRoute]]);
   }
 
-  async refreshAsync(): Promise<StartPageTarget> {
+  /**
+   * Every caller joins the refresh in flight: the start-up check, dialogs, the page shell, guards
+   * and refused requests renew together. The identity server takes each refresh token once, so a
+   * second refresh beside the first would be refused and end the session the first just renewed.
+   */
+  refreshAsync(): Promise<StartPageTarget> {
+    this.refreshing ??= this.renewAsync().finally(() => (this.refreshing = undefined));
+    return this.refreshing;
+  }
+
+  private async renewAsync(): Promise<StartPageTarget> {
     await this.auth.reauthenticateAsync();
-    const { target } = await this.loadIdentityAsync();
-    this.events.publish(IdentityEvents.refresh);
-    return target;
+    const renewed = this.auth.storedTokens();
+    try {
+      const { target } = await this.loadIdentityAsync(true);
+      this.events.publish(IdentityEvents.refresh);
+      return target;
+    } catch (error) {
+      // The server turned the renewed sign-in away: the refresh token it just gave out is revoked too.
+      if (renewed.refreshToken !== null && renewed.refreshToken !== '') {
+        await this.auth.revokeAsync(renewed.refreshToken).catch((revocationError: unknown) => {
+          this.log.warn('SignInService: the renewed refresh token could not be revoked', describeFailure(revocationError));
+        });
+      }
+      throw error;
+    }
   }
 
   async isSignedInAsync(): Promise<boolean> {
@@ -137,18 +160,20 @@ export class SignInService {
     if (dismissSnackbar) {
       this.snackbar.dismiss();
     }
-    const { target, isAlternative } = await this.loadIdentityAsync();
+    const { target, isAlternative } = await this.loadIdentityAsync(false);
     await this.signInOptions.afterSignIn(credentials, this.identityStorage.getUser(), target, isAlternative);
     this.events.publish(IdentityEvents.signIn, [[target.to], { queryParams: target.toParams }]);
   }
 
   /** A user whom the server or the claims check turns away keeps no tokens in the page. */
-  private async loadIdentityAsync(): Promise<{ target: StartPageTarget; isAlternative: boolean }> {
+  private async loadIdentityAsync(isRenewal: boolean): Promise<{ target: StartPageTarget; isAlternative: boolean }> {
+    const seen = this.auth.storedTokens();
     try {
       this.identityStorage.invalidateClaimCache();
       const [isValid, alternative] = this.signInOptions.validateUserClaims(this.identityStorage.getClaims());
       if (isValid) {
-        const user = await firstValueFrom(this.http.get<SignedInUser>(UserApiUrls.getCurrentUser));
+        const context = isRenewal ? renewalRequestContext() : undefined;
+        const user = await firstValueFrom(this.http.get<SignedInUser>(UserApiUrls.getCurrentUser, { context }));
         this.identityStorage.invalidateUserCache();
         this.identityStorage.setUser(user);
         await this.userOrganization.refreshAsync();
@@ -159,7 +184,7 @@ export class SignInService {
       }
       throw new ApiError(this.serviceOptions.value.localizationOptions.defaultError);
     } catch (error) {
-      this.auth.purgeStoredValues();
+      this.auth.purgeStoredValuesUnlessReplaced(seen);
       this.identityStorage.invalidateCache();
       throw error;
     }

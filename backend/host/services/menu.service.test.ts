@@ -224,17 +224,27 @@ describe('application menu', () => {
     expect(steps).toEqual(['select microphone ten']);
   });
 
-  it('opens the about and preferences windows and the log file', async () => {
-    const { shellMenu, registry, windows, logger } = createMenu();
+  it.each([
+    { item: [appTitle, 'en:ABOUT_ZINNOR'], reaches: ['open the about window'] },
+    { item: [appTitle, 'en:PREFERENCES...'], reaches: ['open the preferences window'] },
+    { item: ['en:HELP', 'en:SHOW_LOG_FILE'], reaches: ['show the log file'] },
+    { item: [appTitle, 'en:SHOW_DICTATION_BOX'], reaches: ['send ShowDictationBox'] },
+    { item: ['en:PROFILE', 'en:MANAGE_VOCABULARY'], reaches: ['send ManageVocabulary'] },
+    { item: ['en:PROFILE', 'en:MANAGE_AUTOTEXTS'], reaches: ['send ManageAutoTexts'] },
+    { item: ['en:HELP', 'en:WHAT_CAN_I_SAY'], reaches: ['send WhatCanISay'] },
+    { item: ['en:HELP', 'en:SHOW_HELP_FOR_SPEECH_RECOGNITION'], reaches: ['send ShowHelp'] },
+  ])('$item.1 clicked on its own reaches $reaches.0 and nothing else', async ({ item, reaches }) => {
+    const { shellMenu, registry, windows, logger, steps } = createMenu();
     await registry.requestAsync('backendMenu', 'setLoggedInAsync', true);
 
-    shellMenu.click(appTitle, 'en:ABOUT_ZINNOR');
-    shellMenu.click(appTitle, 'en:PREFERENCES...');
-    shellMenu.click('en:HELP', 'en:SHOW_LOG_FILE');
+    shellMenu.click(...item);
 
-    expect(windows.openAboutWindowAsync).toHaveBeenCalled();
-    expect(windows.openSettingsWindowAsync).toHaveBeenCalled();
-    expect(logger.showLogFileAsync).toHaveBeenCalled();
+    const opened = [
+      ...windows.openAboutWindowAsync.mock.calls.map(() => 'open the about window'),
+      ...windows.openSettingsWindowAsync.mock.calls.map(() => 'open the preferences window'),
+      ...logger.showLogFileAsync.mock.calls.map(() => 'show the log file'),
+    ];
+    expect([...opened, ...steps]).toEqual(reaches);
   });
 
   it('writes a failed "Show log file" as an error line', async () => {

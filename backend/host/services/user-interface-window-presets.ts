@@ -26,6 +26,8 @@ export const loginWindowOptions: Readonly<OpenWindowOptions> = {
 export const settingsWindowOptions: Readonly<OpenWindowOptions> = {
   width: 760,
   height: 750,
+  // The widest page, the microphone's 680 px button picture, with its card's and the page's padding on either side.
+  minWidth: 760,
   minHeight: 750,
   isFixedSize: false,
   center: true,

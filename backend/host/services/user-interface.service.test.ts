@@ -112,7 +112,7 @@ describe('UserInterfaceService', () => {
         name: 'settings',
         open: () => ui.openSettingsWindowAsync(),
         route: Route.settings,
-        expected: { width: 760, height: 750, minHeight: 750, center: true, resizable: true },
+        expected: { width: 760, height: 750, minWidth: 760, minHeight: 750, center: true, resizable: true },
         fixedSize: undefined,
       },
       {

@@ -152,6 +152,15 @@ describe('credentials in lines sent to the host log', () => {
     expect(error.message).toBe(`rejected ${token}`);
   });
 
+  it('masks every copy of a token that a line or a record holds more than once', () => {
+    const { page, backendLogger, pageLogging } = createPage();
+    pageLogging.masker.addSecret(token);
+
+    page.console.warn(`retry ${token} after ${token}`, { organizationToken: token, cookie: `token=${token}` });
+
+    expect(sentLine(backendLogger.logWarningAsync)).toEqual(['retry *** after ***', '{"organizationToken":"***","cookie":"token=***"}']);
+  });
+
   it('sends an error without a secret unchanged', () => {
     const { page, backendLogger, pageLogging } = createPage();
     pageLogging.masker.addSecret(token);

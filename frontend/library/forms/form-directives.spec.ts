@@ -4,6 +4,7 @@ import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validatio
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
+import { KdSelectComponent } from '../select/select.component';
 import { setUpFormKitAsync, settleAsync } from '../testing/form-kit-test-bed';
 import { ChildFormControlDirective } from './child-form-control.directive';
 import { ChildFormFieldDirective } from './child-form-field.directive';
@@ -43,7 +44,7 @@ describe('form directives', () => {
 
   describe('required marker', () => {
     @Component({
-      imports: [ReactiveFormsModule, MatFormFieldModule, MatInputModule, MatSelectModule, RequiredMarkerDirective],
+      imports: [ReactiveFormsModule, MatFormFieldModule, MatInputModule, MatSelectModule, KdSelectComponent, RequiredMarkerDirective],
       template: `
         <form [formGroup]="form">
           <mat-form-field class="required"><mat-label>A</mat-label><input matInput formControlName="required" /></mat-form-field>
@@ -53,6 +54,8 @@ describe('form directives', () => {
           <mat-form-field class="select"><mat-label>E</mat-label>
             <mat-select formControlName="select"><mat-option value="x">x</mat-option></mat-select>
           </mat-form-field>
+          <mat-form-field class="library-select"><mat-label>F</mat-label><kd-select formControlName="librarySelect" [options]="options" /></mat-form-field>
+          <mat-form-field class="optional-select"><mat-label>G</mat-label><kd-select formControlName="optionalSelect" [options]="options" /></mat-form-field>
         </form>
       `,
     })
@@ -63,7 +66,10 @@ describe('form directives', () => {
         attribute: createRequiredFormControl(),
         throwing: new FormControl<string | null>(null, [lengthOfName, Validators.required]),
         select: createRequiredFormControl(),
+        librarySelect: createRequiredFormControl(),
+        optionalSelect: createFormControl(),
       });
+      readonly options = [{ value: 'x', localizationOrKey: 'x' }];
 
       constructor() {
         this.form.controls.disabled.disable();
@@ -77,7 +83,15 @@ describe('form directives', () => {
         (fixture.nativeElement as HTMLElement).querySelector(`.${field} .mat-mdc-form-field-required-marker`) !== null;
 
       // Had the validator that needs a real control run on a made-up one, the check would have thrown.
-      expect(['required', 'disabled', 'attribute', 'throwing', 'select'].map(marked)).toEqual([true, false, false, true, true]);
+      expect(['required', 'disabled', 'attribute', 'throwing', 'select', 'library-select', 'optional-select'].map(marked)).toEqual([
+        true,
+        false,
+        false,
+        true,
+        true,
+        true,
+        false,
+      ]);
     });
   });
 

@@ -3,14 +3,16 @@ import { Validators } from '@angular/forms';
 import { MAT_FORM_FIELD } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatSelect } from '@angular/material/select';
+import { FormFieldControlBase } from './form-field-control-base';
 
 /**
- * Shows the form field's required marker for a text input or select whose control carries the
- * required validator. Only the validator's presence is asked for: running the validators on a
- * made-up value could throw in a validator that expects a real one.
+ * Shows the form field's required marker for a text input or select (the kit's own or the
+ * library's) whose control carries the required validator. Only the validator's presence is
+ * asked for: running the validators on a made-up value could throw in a validator that expects
+ * a real one.
  */
 @Directive({
-  selector: 'input[matInput]:not([required]), textarea[matInput]:not([required]), mat-select:not([required])',
+  selector: 'input[matInput]:not([required]), textarea[matInput]:not([required]), mat-select:not([required]), kd-select:not([required])',
 })
 export class RequiredMarkerDirective implements AfterContentChecked {
   private readonly formField = inject(MAT_FORM_FIELD, { optional: true });
@@ -18,7 +20,7 @@ export class RequiredMarkerDirective implements AfterContentChecked {
 
   ngAfterContentChecked(): void {
     const fieldControl = this.formField?._control;
-    if (this.isMarked || !(fieldControl instanceof MatInput || fieldControl instanceof MatSelect)) {
+    if (this.isMarked || !(fieldControl instanceof MatInput || fieldControl instanceof MatSelect || fieldControl instanceof FormFieldControlBase)) {
       return;
     }
     const control = fieldControl.ngControl?.control;

@@ -29,6 +29,7 @@ import { RevealingInputSettings } from './revealing-input-settings';
         matInput
         [type]="inputType()"
         [formControl]="control"
+        [attr.data-test]="controlName"
         [readonly]="isInputDisabled()"
         [required]="isRequired"
         autocomplete="off"

@@ -7,6 +7,7 @@ import { pageWindowOptions } from '../contract/contract-fixtures';
 import type { StartedChromiumShell } from './chromium-desktop-shell';
 import type { ShellState } from './control/shell-control';
 import { startTestChromiumShellAsync, type TestChromiumShell } from './test-support/chromium-test-shell';
+import { shellWaitLimits } from './test-support/shell-wait-limits';
 
 // The real shell: Debian's chromium, a bridge bundle built from its entry, and a tiny page server.
 
@@ -78,10 +79,10 @@ describe('the Chromium shell', () => {
 
     await window.webContents.executeJavaScript('window.received = []; window.backendMenu.setupSelectMicrophoneEvent((id) => window.received.push(id));');
     window.webContents.send('SelectMicrophone', 'device-7');
-    await vi.waitFor(async () => expect(await window.webContents.executeJavaScript('window.received')).toEqual(['device-7']));
+    await vi.waitFor(async () => expect(await window.webContents.executeJavaScript('window.received')).toEqual(['device-7']), shellWaitLimits);
 
     await window.webContents.executeJavaScript(`window.open('/child.html', 'NUSA_form'); undefined`);
-    await vi.waitFor(() => expect(children).toHaveLength(1));
+    await vi.waitFor(() => expect(children).toHaveLength(1), shellWaitLimits);
     expect(children[0]!.request).toEqual({ url: `${pageUrl}/child.html`, frameName: 'NUSA_form' });
     await expect(children[0]!.child.webContents.executeJavaScript('typeof window.backendConfiguration')).resolves.toBe('undefined');
   }, 30_000);
@@ -100,7 +101,7 @@ describe('the Chromium shell', () => {
     refusing.close();
     willing.close();
     await willingClosed;
-    await vi.waitFor(() => expect(refusals).toEqual(['refusing']));
+    await vi.waitFor(() => expect(refusals).toEqual(['refusing']), shellWaitLimits);
 
     expect(refusing.isDestroyed()).toBe(false);
     await expect(refusing.webContents.executeJavaScript('document.querySelector("textarea").value')).resolves.toBe('dictated text');
@@ -141,13 +142,13 @@ describe('the Chromium shell', () => {
     const browser = await chromium.connectOverCDP(state.devTools!.httpUrl);
     try {
       const page = browser.contexts()[0]!.pages().find((candidate) => candidate.url() === `${pageUrl}/settings`)!;
-      await vi.waitFor(async () => expect(await page.evaluate(() => document.hasFocus())).toBe(true));
+      await vi.waitFor(async () => expect(await page.evaluate(() => document.hasFocus())).toBe(true), shellWaitLimits);
       await controlAsync('/focused-application', { focus: true });
-      await vi.waitFor(async () => expect(await page.evaluate(() => document.hasFocus())).toBe(false));
+      await vi.waitFor(async () => expect(await page.evaluate(() => document.hasFocus())).toBe(false), shellWaitLimits);
       expect((await stateAsync()).focusedApplication.hasFocus).toBe(true);
       // The user clicks into the window again.
       await page.mouse.click(5, 5);
-      await vi.waitFor(async () => expect(await page.evaluate(() => document.hasFocus())).toBe(true));
+      await vi.waitFor(async () => expect(await page.evaluate(() => document.hasFocus())).toBe(true), shellWaitLimits);
       expect(shell.windows.getFocusedWindow()).toBe(routeWindow);
 
       // A page that refuses to unload keeps its window; destroying it does not ask.
@@ -173,8 +174,8 @@ describe('the Chromium shell', () => {
     await window.loadURL(`${pageUrl}/drag.html`);
     await other.loadURL(`${pageUrl}/about`);
     const positionOf = (shown: ShellWindow) => shown.webContents.executeJavaScript('[window.screenX, window.screenY, window.screenLeft, window.screenTop]');
-    await vi.waitFor(async () => expect(await positionOf(window)).toEqual([100, 120, 100, 120]));
-    await vi.waitFor(async () => expect(await positionOf(other)).toEqual([700, 500, 700, 500]));
+    await vi.waitFor(async () => expect(await positionOf(window)).toEqual([100, 120, 100, 120]), shellWaitLimits);
+    await vi.waitFor(async () => expect(await positionOf(other)).toEqual([700, 500, 700, 500]), shellWaitLimits);
     const moves: string[] = [];
     window.on('move', () => moves.push('move'));
 
@@ -183,7 +184,7 @@ describe('the Chromium shell', () => {
     expect(window.getBounds()).toMatchObject({ x: 140, y: 90, width: 640, height: 480 });
     expect(moves).toEqual(['move']);
     expect((await stateAsync()).cursor).toEqual({ x: 290, y: 110 });
-    await vi.waitFor(async () => expect(await positionOf(window)).toEqual([140, 90, 140, 90]));
+    await vi.waitFor(async () => expect(await positionOf(window)).toEqual([140, 90, 140, 90]), shellWaitLimits);
     expect(await positionOf(other)).toEqual([700, 500, 700, 500]);
 
     for (const [point, error] of [

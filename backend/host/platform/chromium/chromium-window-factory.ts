@@ -46,6 +46,8 @@ export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost,
   private readonly requestedWindows = new Map<ChromiumWebContents, RequestedWindow[]>();
   /** Addresses of refused windows whose first request must not leave the browser. */
   private readonly refusedWindowAddresses: string[] = [];
+  /** Per page, the microphone decision for the address it last arrived at, settled once carried out. */
+  private readonly permissionDecisions = new WeakMap<ChromiumWebContents, Promise<void>>();
   private nextWindowId = 1;
   private nextContentsId = 1;
 
@@ -183,7 +185,12 @@ export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost,
   }
 
   mainFrameNavigated(contents: ChromiumWebContents, url: string): void {
-    void this.grantRequestedPermissionsAsync(contents, url);
+    this.permissionDecisions.set(contents, this.grantRequestedPermissionsAsync(contents, url));
+  }
+
+  /** Settles once the shell has decided, and carried out, whether the page may use the microphone. */
+  permissionsDecidedAsync(contents: ChromiumWebContents): Promise<void> {
+    return this.permissionDecisions.get(contents) ?? Promise.resolve();
   }
 
   closed(contents: ChromiumWebContents): void {

@@ -8,6 +8,7 @@ import type { ChromiumShellWindow } from '../chromium/chromium-shell-window';
 import { chromiumBridgeNames } from '../chromium/chromium-bridge-names';
 import type { ShellControlParts, ShellState } from '../chromium/control/shell-control';
 import { startTestChromiumShellAsync, type TestChromiumShell } from '../chromium/test-support/chromium-test-shell';
+import { shellWaitLimits } from '../chromium/test-support/shell-wait-limits';
 import type { FakeIpcMain } from '../fake/fake-ipc-main';
 import type { HidDeviceInfo } from '../shell-session';
 import type { ShellWindow, ShellWindowOptions } from '../shell-window';
@@ -19,8 +20,6 @@ const displays: Rectangle[] = [
   { x: 1920, y: 0, width: 1280, height: 1024 },
 ];
 const heldAccelerator = 'CommandOrControl+Shift+H';
-/** How long a page has to show that something did not happen (a window the guard refused, a grant never given). */
-const settleMilliseconds = 1_500;
 
 const routePage = '<!doctype html><title>route</title><iframe src="/frame.html"></iframe>';
 
@@ -50,10 +49,6 @@ async function findClosedPortAsync(): Promise<number> {
   const { port } = server.address() as AddressInfo;
   await new Promise((resolve) => server.close(resolve));
   return port;
-}
-
-function delay(milliseconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, milliseconds));
 }
 
 interface MenuItemState {
@@ -133,8 +128,15 @@ export class ChromiumContractDriver implements ShellContractDriver {
 
   async pageOpensWindowAsync(window: ShellWindow, url: string, frameName: string): Promise<ShellWindow | undefined> {
     const created = new Promise<ShellWindow>((resolve) => window.webContents.onDidCreateWindow((child, request) => request.url === url && resolve(child)));
+    // The browser opens every window a page asks for; the shell closes a refused one at once, which ends the refusal.
+    const refused = this.pageOf(window)
+      .waitForEvent('popup', { timeout: shellWaitLimits.timeout })
+      .then((popup) => (popup.isClosed() ? undefined : popup.waitForEvent('close', { timeout: shellWaitLimits.timeout })))
+      .then(() => undefined);
+    // Once the window is there, a popup that never closes is no failure.
+    refused.catch(() => undefined);
     await window.webContents.executeJavaScript(`window.open(${JSON.stringify(url)}, ${JSON.stringify(frameName)}); undefined`);
-    return Promise.race([created, delay(settleMilliseconds).then(() => undefined)]);
+    return Promise.race([created, refused]);
   }
 
   async pageNavigatesAsync(window: ShellWindow, frame: 'main' | 'sub', url: string): Promise<string> {
@@ -143,8 +145,8 @@ export class ChromiumContractDriver implements ShellContractDriver {
     }
     const page = this.pageOf(window);
     const settled = Promise.race([
-      page.waitForEvent('framenavigated', { predicate: (navigated) => navigated === page.mainFrame(), timeout: 5_000 }),
-      page.waitForEvent('requestfailed', { predicate: (request) => request.isNavigationRequest(), timeout: 5_000 }),
+      page.waitForEvent('framenavigated', { predicate: (navigated) => navigated === page.mainFrame(), timeout: shellWaitLimits.timeout }),
+      page.waitForEvent('requestfailed', { predicate: (request) => request.isNavigationRequest(), timeout: shellWaitLimits.timeout }),
     ]).catch(() => undefined);
     await page.evaluate((target) => {
       location.href = target;
@@ -159,15 +161,9 @@ export class ChromiumContractDriver implements ShellContractDriver {
 
   async pageAsksForMicrophoneAsync(window: ShellWindow): Promise<boolean> {
     // The shell decides when the page arrives, and grants the page's origin.
-    const started = Date.now();
-    do {
-      const state = await window.webContents.executeJavaScript("navigator.permissions.query({ name: 'microphone' }).then((status) => status.state)");
-      if (state === 'granted') {
-        return true;
-      }
-      await delay(100);
-    } while (Date.now() - started < settleMilliseconds);
-    return false;
+    await this.parts.windows.permissionsDecidedAsync((window as ChromiumShellWindow).webContents);
+    const state = await window.webContents.executeJavaScript("navigator.permissions.query({ name: 'microphone' }).then((status) => status.state)");
+    return state === 'granted';
   }
 
   pageChecksPermissionAsync(): Promise<boolean> {

@@ -2,6 +2,7 @@ import { EventChannels, getEventChannelName } from '@zinnor/app-zinnor';
 import { describe, expect } from 'vitest';
 import type { LoadFailure, NavigationAttempt, WindowOpenRequest } from '../shell-web-contents';
 import type { ShellWindow } from '../shell-window';
+import { shellWaitLimits } from '../chromium/test-support/shell-wait-limits';
 import { closedOf, type ContractContext } from './contract-context';
 
 /** Refuses every address whose path begins with /blocked, and remembers what it was asked. */
@@ -47,7 +48,7 @@ export function pageContentsContract(context: ContractContext): void {
       const received = await context.driver.pageListensAsync(window, channel);
 
       window.webContents.send(channel, 'microphone-7');
-      await expect.poll(received).toEqual(['microphone-7']);
+      await expect.poll(received, shellWaitLimits).toEqual(['microphone-7']);
 
       const closed = closedOf(window);
       window.destroy();

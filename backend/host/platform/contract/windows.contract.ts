@@ -1,4 +1,4 @@
-import { describe, expect, vi } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { ShellWebContents } from '../shell-web-contents';
 import type { ShellWindowEvent } from '../shell-window';
 import { closedOf, type ContractContext } from './contract-context';
@@ -127,11 +127,17 @@ export function exitContract(context: ContractContext): void {
   describe('the application at its end', () => {
     context.case('exits at once with its exit code, which the quit handlers hear', async () => {
       const quits: number[] = [];
-      context.shell.app.onQuit((exitCode) => quits.push(exitCode));
+      const quit = new Promise<void>((resolve) =>
+        context.shell.app.onQuit((exitCode) => {
+          quits.push(exitCode);
+          resolve();
+        }),
+      );
 
       context.shell.app.exit(3);
 
-      await vi.waitFor(() => expect(quits).toEqual([3]));
+      await quit;
+      expect(quits).toEqual([3]);
     });
   });
 }

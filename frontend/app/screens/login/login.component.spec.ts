@@ -189,6 +189,18 @@ describe('LoginComponent', () => {
     expect([query('.product-logo')?.getAttribute('alt'), query('.company-logo')]).toEqual(['zinnor logo', null]);
   });
 
+  it('names its six controls after their form controls and marks the required ones from the form\'s rules', async () => {
+    await openAsync();
+    await shownAsync();
+
+    const named = [...element().querySelectorAll('form [data-test]:not(button)')].map((control) => control.getAttribute('data-test'));
+    expect(named).toEqual(['username', 'microphone', 'language', 'topic', 'organizationToken', 'stayLoggedIn']);
+    const marked = [...element().querySelectorAll('form mat-form-field')].map(
+      (field) => `${field.querySelector('mat-label')?.textContent?.trim()}${field.querySelector('.mat-mdc-form-field-required-marker') ? ' *' : ''}`,
+    );
+    expect(marked).toEqual(['Login ID *', 'Microphone *', 'Language *', 'Topic *', 'Organization token *']);
+  });
+
   describe('rules of the form', () => {
     it.each([
       ['user name', 'input[formcontrolname="username"]', '', 'This field is required'],

@@ -12,25 +12,17 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
-import { MatCheckbox } from '@angular/material/checkbox';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
-import { MatInput } from '@angular/material/input';
+import { FormBuilder } from '@angular/forms';
+import { MAT_FORM_FIELD_DEFAULT_OPTIONS } from '@angular/material/form-field';
 import { ActivatedRoute } from '@angular/router';
 import {
   DisposableDirective,
-  KdIconDirective,
-  KdInvalidOptionSelectedErrorComponent,
-  KdRequiredErrorComponent,
-  KdRevealingInputComponent,
-  KdSelectComponent,
+  KdFormsModule,
   RevealingInputSettings,
   RevealingInputSettingsService,
   SelectOption,
 } from '@kd/library';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Route, isPreferredMicrophone, queryParams, type ZinnorConfiguration } from '@zinnor/app-zinnor';
 import { map } from 'rxjs';
 import { BackendConfigurationService } from '../../backend/backend-configuration.service';
@@ -68,21 +60,10 @@ interface LoginSettingsResult {
  */
 @Component({
   selector: 'zn-login',
-  imports: [
-    ReactiveFormsModule,
-    MatFormFieldModule,
-    MatInput,
-    MatCheckbox,
-    MatButton,
-    MatIcon,
-    KdIconDirective,
-    KdSelectComponent,
-    KdRequiredErrorComponent,
-    KdInvalidOptionSelectedErrorComponent,
-    KdRevealingInputComponent,
-    TranslatePipe,
-    TitleBarComponent,
-  ],
+  // The form kit's directives name the controls for the end-to-end tests and mark the required ones from their validators.
+  imports: [KdFormsModule, TitleBarComponent],
+  // Each field keeps the room of its error line, so that no field moves when a line appears.
+  providers: [{ provide: MAT_FORM_FIELD_DEFAULT_OPTIONS, useValue: { appearance: 'outline', subscriptSizing: 'fixed' } }],
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -15,6 +15,7 @@ import { startChromiumDesktopShellAsync, type StartedChromiumShell } from '../ch
 import { pageWindowOptions } from '../../contract/contract-fixtures';
 import { headlessShellOptions } from '../test-support/headless-shell-options';
 import type { ShellState } from '../control/shell-control';
+import { shellWaitLimits } from '../test-support/shell-wait-limits';
 
 // The real shell with its simulated devices, a page server of two origins, and the host's own device rules.
 
@@ -89,7 +90,7 @@ describe('the simulated devices of the Chromium shell', () => {
     await run(page, `window.changes = 0; navigator.mediaDevices.addEventListener('devicechange', () => window.changes++)`);
     const headset = (await controlAsync('/devices/audio-input', { label: 'USB Headset (046d:0a8f)', isDefault: true })).json;
 
-    await expect.poll(() => run(page, 'window.changes')).toBe(1);
+    await expect.poll(() => run(page, 'window.changes'), shellWaitLimits).toBe(1);
     const listed = await run<{ deviceId: string; kind: string; label: string; groupId: string }[]>(
       page,
       'navigator.mediaDevices.enumerateDevices().then((devices) => devices.map((device) => device.toJSON()))',
@@ -108,9 +109,13 @@ describe('the simulated devices of the Chromium shell', () => {
     const trackEnds = run<string>(
       page,
       `navigator.mediaDevices.getUserMedia({ audio: { deviceId: { exact: '${headset['deviceId']}' } } })
-         .then((stream) => new Promise((resolve) => stream.getAudioTracks()[0].addEventListener('ended', () => resolve('ended'))))`,
+         .then((stream) => new Promise((resolve) => {
+           stream.getAudioTracks()[0].addEventListener('ended', () => resolve('ended'));
+           window.isRecording = true;
+         }))`,
     );
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Unplugged only once the recording runs, however long the browser takes to start it.
+    await expect.poll(() => run(page, 'window.isRecording === true'), shellWaitLimits).toBe(true);
     await controlAsync('/devices/audio-input/remove', { deviceId: headset['deviceId'] });
     expect(await trackEnds).toBe('ended');
     const gone = await run<string>(
@@ -143,7 +148,7 @@ describe('the simulated devices of the Chromium shell', () => {
     );
     await controlAsync('/devices/press', { id: speechMike['id'], button: 'startRecord' });
     await controlAsync('/devices/release', { id: speechMike['id'] });
-    await expect.poll(() => run(page, 'window.reports')).toEqual([
+    await expect.poll(() => run(page, 'window.reports'), shellWaitLimits).toEqual([
       [0x80, 0, 0, 0, 0, 0, 0, 0, 0x01, 0],
       [0x80, 0, 0, 0, 0, 0, 0, 0, 0, 0],
     ]);
@@ -168,7 +173,7 @@ describe('the simulated devices of the Chromium shell', () => {
 
     await run(page, `window.disconnected = []; navigator.hid.addEventListener('disconnect', (event) => window.disconnected.push(event.device.productName))`);
     await controlAsync('/devices/unplug', { id: speechMike['id'] });
-    await expect.poll(() => run(page, 'window.disconnected')).toEqual(['SpeechMike III', 'SpeechMike III']);
+    await expect.poll(() => run(page, 'window.disconnected'), shellWaitLimits).toEqual(['SpeechMike III', 'SpeechMike III']);
     expect(await listDevices()).toEqual(['RM-4010P 65280']);
     expect((await devicesAsync()).audioInputs.map((input) => input.label)).not.toContain('SpeechMike III (0911:0c1c)');
     await controlAsync('/devices/unplug', { id: recMic['id'] });

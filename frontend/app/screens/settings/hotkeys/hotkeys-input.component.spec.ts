@@ -69,6 +69,16 @@ describe('HotkeysInputComponent', () => {
     expect(JSON.stringify(host().form.value.recallText)).toBe('{"keyCode":"F5","controlKey":true,"shiftKey":true}');
   });
 
+  it('takes the Command key of a Mac keyboard, shown as its symbol', () => {
+    field('recallText').focus();
+    key('recallText', 'keydown', 'KeyT', { metaKey: true });
+    key('recallText', 'keyup', 'KeyT', { metaKey: true });
+    field('recallText').blur();
+
+    expect(keyCaps('recallText')).toEqual(['mdi-apple-keyboard-command', 'T']);
+    expect(JSON.stringify(host().form.value.recallText)).toBe('{"keyCode":"KeyT","commandKey":true}');
+  });
+
   it('shows "already in use" while another action\'s combination is held, and returns to its own at the release', () => {
     field('recallText').focus();
     key('recallText', 'keydown', 'KeyT', { ctrlKey: true, altKey: true });
@@ -125,6 +135,34 @@ describe('HotkeysInputComponent', () => {
     window.dispatchEvent(new Event('beforeunload'));
 
     expect(announced).toEqual([{ transferText, recallText: createHotkeys('F8', false, true) }]);
+  });
+
+  it('gives its field the full label as title while a narrow window cuts the label off', async () => {
+    vi.useFakeTimers();
+    try {
+      // Drawn anew under the test's clock, so that its look at the label at the start is on that clock too.
+      fixture.destroy();
+      fixture = TestBed.createComponent(HotkeysFormComponent);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(500);
+      const label = formField('transferText').querySelector<HTMLElement>('mat-form-field label')!;
+      let room = 400;
+      // The label's text against the room its box has, as a browser lays it out.
+      Object.defineProperty(label, 'scrollWidth', { configurable: true, get: () => (label.textContent ?? '').trim().length * 10 });
+      Object.defineProperty(label, 'clientWidth', { configurable: true, get: () => room });
+      const titleAfterResizeAsync = async () => {
+        window.dispatchEvent(new Event('resize'));
+        await vi.advanceTimersByTimeAsync(500);
+        fixture.detectChanges();
+        return formField('transferText').querySelector('mat-form-field')!.getAttribute('title');
+      };
+
+      expect(await titleAfterResizeAsync()).toBeNull();
+      room = 60;
+      expect(await titleAfterResizeAsync()).toBe('Transfer text');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('relabels its caps after a change of the keyboard layout, and gives the form its value again', async () => {

@@ -4,7 +4,7 @@ import { ErrorStateMatcher } from '@angular/material/core';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput, MatInputModule } from '@angular/material/input';
-import { FormControlComponentBase, KdIconDirective } from '@kd/library';
+import { AddTitleToTruncatedFormFieldsDirective, FormControlComponentBase, KdIconDirective } from '@kd/library';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KeyCodeConverter, createHotkeys, type Hotkeys } from '@zinnor/app-zinnor';
 import { BackendHotkeysService } from '../../../backend/backend-hotkeys.service';
@@ -23,7 +23,8 @@ const tabKeyCode = 'Tab';
  */
 @Component({
   selector: 'zn-hotkeys-input[controlName]',
-  imports: [MatFormFieldModule, MatInputModule, MatIcon, KdIconDirective, TranslatePipe],
+  // Its own form field is drawn here, outside the templates that declare the form kit, so it takes the title directive itself.
+  imports: [MatFormFieldModule, MatInputModule, MatIcon, KdIconDirective, TranslatePipe, AddTitleToTruncatedFormFieldsDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:beforeunload)': 'onWindowClosing()' },
   templateUrl: './hotkeys-input.component.html',

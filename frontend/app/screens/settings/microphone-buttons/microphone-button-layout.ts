@@ -51,7 +51,8 @@ export interface Point {
 /**
  * Where each button lies on the kind's pictures. A button joined by a straight line lies at
  * the height of its field, so only its distance across is used; the info button lies below
- * the middle of its field, so only its height is used.
+ * the middle of its field, so only its height is used. Labelled keys are met at their outer
+ * edge, so that the line's dot leaves the printed label readable.
  */
 export type ButtonPlaces = Readonly<Record<MicrophoneButtonType, Point>>;
 

@@ -42,7 +42,8 @@ export const microphoneButtonSettingsTemplate = `
             } @else {
               <mat-form-field appearance="outline" subscriptSizing="dynamic">
                 <mat-label>{{ field.label | translate }}</mat-label>
-                <kd-select formControlName="recordButton" [options]="recordButtonModeOptions" showTooltip />
+                <!-- Always one of its two modes, like the action fields beside it, which carry no marker either. -->
+                <kd-select formControlName="recordButton" [options]="recordButtonModeOptions" showTooltip [required]="false" />
                 <mat-error><kd-invalid-option-selected-error /></mat-error>
               </mat-form-field>
             }

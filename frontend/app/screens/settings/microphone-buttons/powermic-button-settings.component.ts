@@ -16,10 +16,10 @@ const powerMicButtons: ButtonPlaces = {
   startRecord: { x: 378, y: 200 },
   playOrPause: { x: 300, y: 280 },
   fastForward: { x: 380, y: 280 },
-  F1: { x: 295, y: 360 },
-  F3: { x: 385, y: 360 },
-  F2: { x: 297, y: 440 },
-  F4: { x: 383, y: 440 },
+  F1: { x: 290, y: 360 },
+  F3: { x: 390, y: 360 },
+  F2: { x: 292, y: 440 },
+  F4: { x: 388, y: 440 },
   rear: { x: 500, y: 584 },
 };
 

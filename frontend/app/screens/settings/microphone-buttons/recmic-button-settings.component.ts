@@ -16,10 +16,10 @@ const recMicButtons: ButtonPlaces = {
   startRecord: { x: 374, y: 200 },
   playOrPause: { x: 306, y: 280 },
   fastForward: { x: 374, y: 280 },
-  F1: { x: 303, y: 360 },
-  F3: { x: 377, y: 360 },
-  F2: { x: 303, y: 440 },
-  F4: { x: 377, y: 440 },
+  F1: { x: 298, y: 360 },
+  F3: { x: 382, y: 360 },
+  F2: { x: 298, y: 440 },
+  F4: { x: 382, y: 440 },
   rear: { x: 510, y: 584 },
 };
 

@@ -16,10 +16,10 @@ const speechMikeButtons: ButtonPlaces = {
   startRecord: { x: 380, y: 200 },
   playOrPause: { x: 300, y: 280 },
   fastForward: { x: 380, y: 280 },
-  F1: { x: 297, y: 360 },
-  F3: { x: 383, y: 360 },
-  F2: { x: 297, y: 440 },
-  F4: { x: 383, y: 440 },
+  F1: { x: 292, y: 360 },
+  F3: { x: 388, y: 360 },
+  F2: { x: 292, y: 440 },
+  F4: { x: 388, y: 440 },
   rear: { x: 506, y: 584 },
 };
 

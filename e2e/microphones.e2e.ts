@@ -7,6 +7,7 @@ import { callBridgeAsync } from './support/page-bridge';
 import { findRouteWindow } from './support/shell-control-client';
 import { hidMicrophonesSettledAsync, microphoneMenuAsync, sdkInputDevice, selectedMicrophoneAsync } from './support/microphones';
 import { microphoneCard, openPreferencesAsync, showTabAsync } from './support/preferences-window';
+import { speechServiceUrl } from './support/speech-service';
 import type { ZinnorHost } from './support/zinnor-host';
 
 const user: SeededUser = { userId: 'dr.muster', organizationToken: 'org-7f3a9c2e', language: 'en-GB', topic: 'Radiology' };
@@ -96,7 +97,8 @@ test.describe('HID dictation microphones', () => {
     await hidMicrophonesSettledAsync(zinnor, 1);
 
     const permitted = await dictation.evaluate(() => navigator.hid.getDevices().then((devices) => devices.map((device) => device.productName)));
-    expect(permitted).toEqual(['SpeechMike III', 'SpeechMike III']);
+    // Its button interface only, not its consumer-control interface.
+    expect(permitted).toEqual(['SpeechMike III']);
     expect(zinnor.readLog()).toMatch(/HID device permission denied\..*USB Keyboard/);
 
     await zinnor.control.pressAsync(speechMike.id, 'startRecord');
@@ -126,6 +128,43 @@ test.describe('HID dictation microphones', () => {
     const state = await zinnor.control.stateAsync();
     expect(state.devices.hidDevices.find((device) => device.id === speechMike.id)).toMatchObject({ openedBy: [expect.stringMatching(/\/dictation$/)], sentReports: [] });
     expect(state.devices.hidDevices.find((device) => device.id === keyboard.id)?.openedBy).toEqual([]);
+  });
+
+  test('a keyboard named like a microphone and a plain keyboard reach no page; the about window and a speech-service window see no HID device', async ({
+    zinnor,
+  }) => {
+    const speechMike = await zinnor.control.plugMicrophoneAsync('SpeechMike');
+    const clone = await zinnor.control.plugHidDeviceAsync({ productName: 'SpeechMike Clone Keyboard', vendorId: 0x1a2c, productId: 0x2124, collections: [{ usagePage: 1, usage: 6 }] });
+    const keyboard = await zinnor.control.plugHidDeviceAsync({ productName: 'USB Keyboard', vendorId: 0x046d, productId: 0xc31c, collections: [{ usagePage: 1, usage: 6 }] });
+    const dictation = await openDictationWindowForUserAsync(zinnor, user);
+    await hidMicrophonesSettledAsync(zinnor, 1);
+    const hidDevicesOf = (page: Page) => page.evaluate(() => navigator.hid.getDevices().then((devices) => devices.map((device) => device.productName)));
+
+    expect(await hidDevicesOf(dictation)).toEqual(['SpeechMike III']);
+    expect(zinnor.readLog()).toMatch(/HID device permission denied\..*SpeechMike Clone Keyboard/);
+
+    await zinnor.control.clickMenuItemAsync('Kadmera Zinnor®', english['ABOUT_ZINNOR']!);
+    const about = await zinnor.pageOfRouteAsync('about');
+    await expect(about.locator('zn-root > zn-about')).toBeAttached();
+    const [serviceWindow] = await Promise.all([
+      zinnor.context.waitForEvent('page', (page) => page.url().startsWith(speechServiceUrl)),
+      dictation.evaluate((url) => void window.open(url, 'NUSA_help'), `${speechServiceUrl}/status`),
+    ]);
+    await serviceWindow.waitForLoadState();
+    expect(await hidDevicesOf(about)).toEqual([]);
+    expect(await hidDevicesOf(serviceWindow)).toEqual([]);
+    // Plugged in while they are open: still nothing for them.
+    const second = await zinnor.control.plugMicrophoneAsync('PowerMic4');
+    await expect.poll(() => hidDevicesOf(dictation)).toEqual(['SpeechMike III', 'PowerMic 4']);
+    expect(await hidDevicesOf(about)).toEqual([]);
+    expect(await hidDevicesOf(serviceWindow)).toEqual([]);
+
+    const state = await zinnor.control.stateAsync();
+    for (const id of [clone.id, keyboard.id]) {
+      expect(state.devices.hidDevices.find((device) => device.id === id)?.openedBy).toEqual([]);
+    }
+    expect(state.devices.hidDevices.find((device) => device.id === speechMike.id)?.openedBy).toEqual([expect.stringMatching(/\/dictation$/)]);
+    expect(state.devices.hidDevices.find((device) => device.id === second.id)?.openedBy).toEqual([expect.stringMatching(/\/dictation$/)]);
   });
 
   test('a PowerMic 4 set to on/off toggles recording with each press', async ({ zinnor }) => {

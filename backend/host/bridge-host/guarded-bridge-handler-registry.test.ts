@@ -2,18 +2,24 @@ import { Route } from '@zinnor/app-zinnor';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IpcRequestSender } from '../platform/ipc-main';
 import { FakeIpcMain } from '../platform/fake/fake-ipc-main';
-import { GuardedBridgeHandlerRegistry, refusedRequestMessage, type RouteWindowDirectory } from './guarded-bridge-handler-registry';
+import { GuardedBridgeHandlerRegistry, refusedRequestMessage, refusedSessionActionMessage, type RouteWindowDirectory } from './guarded-bridge-handler-registry';
 
 const dictationContentsId = 7;
+const contentsIdsOfRoutes: Readonly<Record<number, Route>> = { [dictationContentsId]: Route.dictation, 8: Route.about, 9: Route.login };
+/** Route windows the host has asked to close. */
+const closingContentsIds = new Set<number>();
 
 function createDirectory(): RouteWindowDirectory {
   return {
     frontendUrl: 'http://localhost:4200',
-    findRouteOfWebContents: (contentsId) => (contentsId === dictationContentsId ? Route.dictation : undefined),
+    findRouteOfWebContents: (contentsId) => contentsIdsOfRoutes[contentsId],
+    isRouteWindowClosing: (contentsId) => closingContentsIds.has(contentsId),
   };
 }
 
 const dictationPage: IpcRequestSender = { contentsId: dictationContentsId, isMainFrame: true, frameUrl: 'http://localhost:4200/dictation' };
+const aboutPage: IpcRequestSender = { contentsId: 8, isMainFrame: true, frameUrl: 'http://localhost:4200/about' };
+const loginPage: IpcRequestSender = { contentsId: 9, isMainFrame: true, frameUrl: 'http://localhost:4200/login' };
 
 describe('GuardedBridgeHandlerRegistry', () => {
   let ipc: FakeIpcMain;
@@ -28,7 +34,46 @@ describe('GuardedBridgeHandlerRegistry', () => {
     error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    closingContentsIds.clear();
+    vi.restoreAllMocks();
+  });
+
+  describe('requests that act on other applications or on the session', () => {
+    const sessionActions = [
+      ['backendRemoteControl', 'writeTextToAppWithFocusAsync', 'write-text-to-app-with-focus', ['Lungs clear.']],
+      ['backendRemoteControl', 'writeTextToClipboardAsync', 'write-text-to-clipboard', ['Lungs clear.']],
+      ['backendRemoteControl', 'executeHotkeysAsync', 'execute-hotkeys', [{ keyCode: 'KeyQ', commandKey: true }]],
+      ['backendMenu', 'setIsLogoutPreventedAsync', 'set-is-logout-prevented', [true]],
+    ] as const;
+
+    it.each(sessionActions)('%s.%s is answered for the open dictation window only', async (object, fn, channel, args) => {
+      const handler = vi.fn();
+      (registry.handle as (object: string, fn: string, handler: () => void) => void)(object, fn, handler);
+      const refusal = { ok: false, message: refusedSessionActionMessage };
+
+      expect(await ipc.invokeAsync(channel, aboutPage, ...args)).toEqual(refusal);
+      expect(await ipc.invokeAsync(channel, loginPage, ...args)).toEqual(refusal);
+      expect(warn).toHaveBeenCalledWith(`refused request on channel '${channel}' from the about window: only the open dictation window may ask for this`);
+      closingContentsIds.add(dictationContentsId);
+      expect(await ipc.invokeAsync(channel, dictationPage, ...args)).toEqual(refusal);
+      expect(warn).toHaveBeenCalledWith(`refused request on channel '${channel}' from the closing dictation window: only the open dictation window may ask for this`);
+      expect(handler).not.toHaveBeenCalled();
+
+      // A page that refused to close is open again.
+      closingContentsIds.clear();
+      expect(await ipc.invokeAsync(channel, dictationPage, ...args)).toEqual({ ok: true, value: undefined });
+      expect(handler).toHaveBeenCalledWith(...args);
+    });
+
+    it('leaves every other request to any route window, a closing one included', async () => {
+      registry.handle('backendLogger', 'logInfoAsync', () => undefined);
+      closingContentsIds.add(dictationContentsId);
+
+      expect(await ipc.invokeAsync('log-info', dictationPage, 'closing')).toEqual({ ok: true, value: undefined });
+      expect(await ipc.invokeAsync('log-info', aboutPage, 'hello')).toEqual({ ok: true, value: undefined });
+    });
+  });
 
   it('registers under the channel of the table and hands the arguments in their order', async () => {
     const handler = vi.fn();

@@ -1,9 +1,9 @@
 import {
+  Route,
   bridgeRequestChannels,
   type BridgeEnvelope,
   type BridgeObjectName,
   type BridgeRequestName,
-  type Route,
 } from '@zinnor/app-zinnor';
 import type { IpcMain, IpcRequestSender } from '../platform/ipc-main';
 import type {
@@ -20,11 +20,31 @@ import { originOf } from '../utils/url-origin';
 export interface RouteWindowDirectory {
   /** The route of the route window whose page container has this id; nothing for child windows and windows without a page. */
   findRouteOfWebContents(contentsId: number): Route | undefined;
+  /** The host has asked that route window to close and its page has not refused. */
+  isRouteWindowClosing(contentsId: number): boolean;
   /** The local page address (scheme, host and port of the page bundle); nothing before the windows are set up. */
   readonly frontendUrl: string | undefined;
 }
 
 export const refusedRequestMessage = 'request refused';
+export const refusedSessionActionMessage = 'request refused: only the open dictation window may ask for this';
+
+/**
+ * Requests that act on other applications or on the session: text into the focused
+ * application, the clipboard, pressed keys, keeping the user signed in. Only the
+ * dictation window makes them, and not once the host has asked it to close: a page
+ * that runs code on its way out must not paste into the next user's document.
+ */
+const dictationWindowRequests: readonly (readonly [BridgeObjectName, string])[] = [
+  ['backendRemoteControl', 'writeTextToAppWithFocusAsync'],
+  ['backendRemoteControl', 'writeTextToClipboardAsync'],
+  ['backendRemoteControl', 'executeHotkeysAsync'],
+  ['backendMenu', 'setIsLogoutPreventedAsync'],
+];
+
+function isDictationWindowRequest(object: BridgeObjectName, fn: string): boolean {
+  return dictationWindowRequests.some(([requestObject, requestFn]) => requestObject === object && requestFn === fn);
+}
 
 /**
  * The request side of the bridge, over the shell's ipc. Only the main frame of a
@@ -61,12 +81,18 @@ export class GuardedBridgeHandlerRegistry implements BridgeHandlerRegistry {
     if (!channel) {
       throw new Error(`no channel for ${object}.${String(fn)}`);
     }
+    const onlyFromDictationWindow = isDictationWindowRequest(object, fn as string);
     this.ipc.removeHandler(channel);
     this.ipc.handle(channel, async (ipcSender, ...args): Promise<BridgeEnvelope> => {
       const route = this.findAllowedRoute(ipcSender);
       if (route === undefined) {
         console.warn(`refused request on channel '${channel}' from '${shortenForLog(ipcSender.frameUrl)}'`);
         return { ok: false, message: refusedRequestMessage };
+      }
+      if (onlyFromDictationWindow && (route !== Route.dictation || this.windows.isRouteWindowClosing(ipcSender.contentsId))) {
+        const from = route === Route.dictation ? 'the closing dictation window' : `the ${route} window`;
+        console.warn(`refused request on channel '${channel}' from ${from}: only the open dictation window may ask for this`);
+        return { ok: false, message: refusedSessionActionMessage };
       }
       try {
         const value = await run({ route }, args as Parameters<BridgeRequestHandler<O, F>>);

@@ -9,6 +9,15 @@ export interface PermissionCheck {
   /** The origin of the frame that checks; empty for an opaque frame (sandboxed, data:), which no guard may take for its page. */
   requestingOrigin: string;
   details: unknown;
+  /** The page container that checks (ShellWebContents.id); absent where the shell names none. */
+  contentsId?: number;
+}
+
+/** One top-level collection of a HID interface, as far as the device rules read it. */
+export interface HidDeviceCollection {
+  usagePage: number;
+  usage?: number;
+  outputReports?: readonly unknown[];
 }
 
 export interface HidDeviceInfo {
@@ -17,6 +26,12 @@ export interface HidDeviceInfo {
   name?: string;
   vendorId?: number;
   productId?: number;
+  /**
+   * The interface's top-level collections in the device's order. Absent where the shell names a
+   * device without them: Electron's permission records hold only name, vendor, product and serial
+   * number or connection.
+   */
+  collections?: readonly HidDeviceCollection[];
 }
 
 export interface DevicePermissionRequest {

@@ -10,6 +10,7 @@ describe('EventIpcService', () => {
     const registry = new GuardedBridgeHandlerRegistry(ipc, {
       frontendUrl: 'http://localhost:4200',
       findRouteOfWebContents: (contentsId) => (contentsId === 3 ? Route.settings : undefined),
+      isRouteWindowClosing: () => false,
     });
     const sendGenericEventToFrontend = vi.fn<(event: GenericEventData) => void>();
     new EventIpcService(registry, { sendGenericEventToFrontend }).setupHandlers();

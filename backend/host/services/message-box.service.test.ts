@@ -283,6 +283,7 @@ describe('MessageBoxIpcService', () => {
     const registry = new GuardedBridgeHandlerRegistry(ipc, {
       frontendUrl: 'http://localhost:4200',
       findRouteOfWebContents: () => Route.dictation,
+      isRouteWindowClosing: () => false,
     });
     new MessageBoxIpcService(registry, service).setupHandlers();
     const page = { contentsId: 1, isMainFrame: true, frameUrl: 'http://localhost:4200/dictation' };

@@ -196,6 +196,8 @@ describe('UserInterfaceSecurityHandlers', () => {
     ['media', 'http://localhost:4200', true],
     ['window-placement', 'http://localhost:4200', true],
     ['media', 'https://sdk.example', true],
+    ['hid', 'https://sdk.example', false],
+    ['hid', 'https://a.example', false],
     // The shell gives an opaque frame (sandboxed, data:) no origin: it is none of the application's pages.
     ['hid', '', false],
     ['notifications', 'http://localhost:4200', false],
@@ -210,15 +212,38 @@ describe('UserInterfaceSecurityHandlers', () => {
   });
 
   it.each([
-    ['a SpeechMike', 'hid', 'SpeechMike Premium Air', 'http://localhost:4200', true],
-    ['a RecMic', 'hid', 'RM-4010P', 'http://localhost:4200', true],
-    ['a SpeechMike for a page outside the application', 'hid', 'SpeechMike Premium Air', 'https://evil.test', false],
-    ['a SpeechMike for an opaque frame', 'hid', 'SpeechMike Premium Air', '', false],
-    ['a HID keyboard', 'hid', 'USB Keyboard', 'http://localhost:4200', false],
-    ['a HID device without a name', 'hid', undefined, 'http://localhost:4200', false],
-    ['a SpeechMike offered as another kind of device', 'serial', 'SpeechMike Premium', 'http://localhost:4200', false],
-  ])('device permission for %s -> %s', (_case, deviceType, name, origin, granted) => {
-    const device = { deviceId: 'device-1', ...(name === undefined ? {} : { name }) };
+    ['the dictation window', { handlesHidDevices: true }, true],
+    ['a route window not opened for HID devices', { handlesHidDevices: false }, false],
+    ['a page the shell names no window for', undefined, true],
+  ])('permission check for hid from %s of the local pages', (_case, requester, granted) => {
+    const check = { permission: 'hid', requestingOrigin: 'http://localhost:4200', details: {} };
+
+    expect(createHandlers().handlers.permissionCheckHandler(check, requester)).toBe(granted);
+    expect(createHandlers().handlers.permissionCheckHandler({ ...check, permission: 'media' }, requester)).toBe(true);
+  });
+
+  const vendorButtons = { usagePage: 0xffa0, outputReports: [] };
+  const consumerControl = { usagePage: 0x0c, outputReports: [] };
+  const keyboardCollection = { usagePage: 1, usage: 6, outputReports: [{}] };
+  const recMicButtons = { usagePage: 0xff00, outputReports: [{}] };
+  it.each([
+    ['a SpeechMike\'s button interface', 'hid', 'SpeechMike Premium Air', [vendorButtons], true],
+    ['a PowerMic 4\'s button interface', 'hid', 'PowerMic 4', [vendorButtons, consumerControl], true],
+    ['a RecMic\'s button interface', 'hid', 'Microphone Streaming (RM)', [recMicButtons], true],
+    ['a SpeechMike\'s consumer-control interface', 'hid', 'SpeechMike Premium Air', [consumerControl, vendorButtons], false],
+    ['a keyboard named after a SpeechMike', 'hid', 'SpeechMike Clone Keyboard', [keyboardCollection], false],
+    ['a RecMic interface without an output report', 'hid', 'RM-4010P', [{ usagePage: 0xff00, outputReports: [] }], false],
+    ['a SpeechMike without collections', 'hid', 'SpeechMike Premium Air', [], false],
+    ['a HID keyboard', 'hid', 'USB Keyboard', [keyboardCollection], false],
+    ['a HID device without a name', 'hid', undefined, [vendorButtons], false],
+    ['a SpeechMike offered as another kind of device', 'serial', 'SpeechMike Premium', [vendorButtons], false],
+    ['a SpeechMike for a page outside the application', 'hid', 'SpeechMike Premium Air', [vendorButtons], false, 'https://evil.test'],
+    ['a SpeechMike for a page of the speech service', 'hid', 'SpeechMike Premium Air', [vendorButtons], false, 'https://a.example'],
+    ['a SpeechMike for an opaque frame', 'hid', 'SpeechMike Premium Air', [vendorButtons], false, ''],
+    ['a SpeechMike named without its collections', 'hid', 'SpeechMike Premium Air', undefined, true],
+    ['a keyboard named without its collections', 'hid', 'USB Keyboard', undefined, false],
+  ])('device permission for %s -> %s', (_case, deviceType, name, collections, granted, origin = 'http://localhost:4200') => {
+    const device = { deviceId: 'device-1', ...(collections === undefined ? {} : { collections }), ...(name === undefined ? {} : { name }) };
 
     expect(createHandlers().handlers.devicePermissionHandler({ deviceType, origin, device })).toBe(granted);
     expect(console.debug).toHaveBeenCalledWith(granted ? 'HID device permission granted.' : 'HID device permission denied.', device);

@@ -76,6 +76,12 @@ export class SecurityService {
     return isValid;
   }
 
+  /** Whether an origin is that of the application's own pages. */
+  isLocalOrigin(origin: string): boolean {
+    const requested = originOf(origin);
+    return requested !== undefined && requested === originOf(this.configuration.localUrl);
+  }
+
   isValidUrlForExternalOpen(url: string): boolean {
     if (url.startsWith('mailto:') || url.startsWith('tel:')) {
       return true;

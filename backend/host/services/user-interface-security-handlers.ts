@@ -1,8 +1,9 @@
-import { isPreferredMicrophone } from '@zinnor/app-zinnor';
+import { isDictationMicrophoneDevice, isPreferredMicrophone } from '@zinnor/app-zinnor';
 import type { OsOpener } from '../platform/os-opener';
 import type { ShellScreen } from '../platform/shell-screen';
 import type {
   DevicePermissionRequest,
+  HidDeviceInfo,
   PermissionCheck,
   PermissionRequest,
   ShellSession,
@@ -32,6 +33,21 @@ function isContentThePageHolds(url: string, security: Pick<SecurityService, 'isV
   }
   const origin = /^blob:/i.test(url) ? originOf(url) : undefined;
   return origin !== undefined && security.isValidOrigin(origin);
+}
+
+/**
+ * A dictation microphone's button interface by the rule the dictation page opens devices by. A
+ * device named without its collections (a shell's permission record) can be judged only by its
+ * kind; the page still opens only what the whole rule accepts.
+ */
+function isMicrophoneButtonInterface(device: HidDeviceInfo): boolean {
+  return device.collections === undefined ? isPreferredMicrophone(device.name) : isDictationMicrophoneDevice(device.name, device.collections);
+}
+
+/** The window a permission check came from, as the window service knows it. */
+export interface PermissionRequester {
+  /** A route window that was opened to handle HID devices. */
+  readonly handlesHidDevices: boolean;
 }
 
 /** The guards the shell calls for navigations, window openings, permissions, requests and HID devices. */
@@ -70,7 +86,11 @@ export class UserInterfaceSecurityHandlers {
     return false;
   }
 
-  permissionCheckHandler(check: PermissionCheck): boolean {
+  /**
+   * `requester` is the window the check came from; nothing where the shell names no page
+   * container, and then only the origin decides.
+   */
+  permissionCheckHandler(check: PermissionCheck, requester?: PermissionRequester): boolean {
     if (!permittedPermissionChecks.includes(check.permission)) {
       console.warn(`permission '${check.permission}' denied`, check.details);
       return false;
@@ -80,12 +100,19 @@ export class UserInterfaceSecurityHandlers {
       console.warn(`permission '${check.permission}' denied for origin '${check.requestingOrigin}'`, check.details);
       return false;
     }
+    // The microphones' buttons drive the session: only the local pages of the window opened for them
+    // may see them, not the about window nor a page of the speech service in a window of its own.
+    if (check.permission === 'hid' && (!this.security.isLocalOrigin(check.requestingOrigin) || requester?.handlesHidDevices === false)) {
+      console.warn(`permission 'hid' denied for a window that does not handle HID devices ('${check.requestingOrigin}')`);
+      return false;
+    }
     return true;
   }
 
   devicePermissionHandler(request: DevicePermissionRequest): boolean {
     const { deviceType, origin, device } = request;
-    if (deviceType === 'hid' && this.security.isValidOrigin(origin) && !!device.name && isPreferredMicrophone(device.name)) {
+    // Only the local pages, not a page of the speech service in a window of its own.
+    if (deviceType === 'hid' && this.security.isLocalOrigin(origin) && isMicrophoneButtonInterface(device)) {
       console.debug('HID device permission granted.', device);
       return true;
     }

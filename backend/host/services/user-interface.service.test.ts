@@ -328,7 +328,7 @@ describe('UserInterfaceService', () => {
       await ui.openWindowAsync(Route.dictation, dictationOptions);
       const select = sharedSession().hidDeviceSelector;
 
-      expect(select?.([{ deviceId: 'speechmike' }, { deviceId: 'keyboard' }])).toBe('speechmike');
+      expect(select?.([{ deviceId: 'speechmike', collections: [] }, { deviceId: 'keyboard', collections: [] }])).toBe('speechmike');
       expect(select?.([])).toBeUndefined();
     });
 
@@ -338,12 +338,31 @@ describe('UserInterfaceService', () => {
       session.permissionRequestHandler?.({ permission: 'media', requestingUrl: `${frontendUrl}/login` });
       session.requestFilter?.('https://speech.example/');
       session.permissionCheckHandler?.({ permission: 'hid', requestingOrigin: frontendUrl, details: {} });
-      session.devicePermissionHandler?.({ deviceType: 'hid', origin: frontendUrl, device: { deviceId: '1', name: 'SpeechMike' } });
+      session.devicePermissionHandler?.({ deviceType: 'hid', origin: frontendUrl, device: { deviceId: '1', name: 'SpeechMike', collections: [] } });
 
       expect(guards.permissionRequestHandler).toHaveBeenCalledWith({ permission: 'media', requestingUrl: `${frontendUrl}/login` });
       expect(guards.requestUrlHandler).toHaveBeenCalledWith('https://speech.example/');
       expect(guards.permissionCheckHandler).toHaveBeenCalledTimes(1);
       expect(guards.devicePermissionHandler).toHaveBeenCalledTimes(1);
+    });
+
+    it('tells the permission-check guard whether the checking page container is a window opened to handle HID devices', async () => {
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      await ui.openWindowAsync(Route.about);
+      const session = sharedSession();
+      const check = (contentsId?: number) => session.permissionCheckHandler?.({ permission: 'hid', requestingOrigin: frontendUrl, details: {}, contentsId });
+
+      check(ui.getRouteWindow(Route.dictation).webContents.id);
+      check(ui.getRouteWindow(Route.about).webContents.id);
+      check(9999);
+      check(undefined);
+
+      expect(vi.mocked(guards.permissionCheckHandler).mock.calls.map(([, requester]) => requester)).toEqual([
+        { handlesHidDevices: true },
+        { handlesHidDevices: false },
+        { handlesHidDevices: false },
+        undefined,
+      ]);
     });
   });
 

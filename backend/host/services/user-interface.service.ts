@@ -42,13 +42,14 @@ import type { KeptDictationWindowService } from './kept-dictation-window.service
 import { WindowStateService, type SettingsStore } from './window-state.service';
 import { checkOpenWindowOptions, checkWindowSize } from './window-options-checks';
 import { originOf } from '../utils/url-origin';
+import type { PermissionRequester } from './user-interface-security-handlers';
 
 /** The guards on the shared session and on the windows pages open (the security handlers). */
 export interface UserInterfaceGuards {
   permissionRequestHandler(request: PermissionRequest): boolean;
   requestUrlHandler(url: string): boolean;
   getWindowOpenHandler(session: ShellSession): (request: WindowOpenRequest) => WindowOpenDecision;
-  permissionCheckHandler(check: PermissionCheck): boolean;
+  permissionCheckHandler(check: PermissionCheck, requester?: PermissionRequester): boolean;
   devicePermissionHandler(request: DevicePermissionRequest): boolean;
 }
 
@@ -82,6 +83,8 @@ interface RouteWindow {
   isClosing: boolean;
   /** No request shows it again: it would cover a box that the host shows instead. */
   isKeptHidden: boolean;
+  /** Opened with `handleHidDevices`: the only windows whose pages see HID devices. */
+  readonly handlesHidDevices: boolean;
   /** Told each time the page refuses to unload. */
   readonly unloadRefusalListeners: Set<() => void>;
 }
@@ -205,7 +208,15 @@ export class UserInterfaceService implements RouteWindowDirectory {
       page: { sessionPartition: sharedSessionPartition, bridgeScriptPath: this.bridgeScriptPath },
     });
     windowState.manage(window);
-    const entry: RouteWindow = { route, window, windowState, isClosing: false, isKeptHidden: false, unloadRefusalListeners: new Set() };
+    const entry: RouteWindow = {
+      route,
+      window,
+      windowState,
+      isClosing: false,
+      isKeptHidden: false,
+      handlesHidDevices: resolved.handleHidDevices === true,
+      unloadRefusalListeners: new Set(),
+    };
     this.routeWindows.push(entry);
 
     if (resolved.handleHidDevices) {
@@ -326,6 +337,10 @@ export class UserInterfaceService implements RouteWindowDirectory {
 
   findRouteOfWebContents(contentsId: number): Route | undefined {
     return this.routeWindows.find((entry) => !entry.window.isDestroyed() && entry.window.webContents.id === contentsId)?.route;
+  }
+
+  isRouteWindowClosing(contentsId: number): boolean {
+    return this.routeWindows.some((entry) => entry.isClosing && !entry.window.isDestroyed() && entry.window.webContents.id === contentsId);
   }
 
   setIgnoreMouseEvents(route: Route, ignore: boolean): void {
@@ -503,11 +518,20 @@ export class UserInterfaceService implements RouteWindowDirectory {
       session.setPermissionRequestHandler((request) => this.guards.permissionRequestHandler(request));
       session.setRequestFilter((url) => this.guards.requestUrlHandler(url));
       // From the first page on: until set, the shell would pass every permission check and device.
-      session.setPermissionCheckHandler((check) => this.guards.permissionCheckHandler(check));
+      session.setPermissionCheckHandler((check) => this.guards.permissionCheckHandler(check, this.findPermissionRequester(check.contentsId)));
       session.setDevicePermissionHandler((request) => this.guards.devicePermissionHandler(request));
       this.sharedSession = session;
     }
     return this.sharedSession;
+  }
+
+  /** Nothing where the shell names no page container; any other page container is a window that handles no HID devices. */
+  private findPermissionRequester(contentsId: number | undefined): PermissionRequester | undefined {
+    if (contentsId === undefined) {
+      return undefined;
+    }
+    const entry = this.routeWindows.find((candidate) => !candidate.window.isDestroyed() && candidate.window.webContents.id === contentsId);
+    return { handlesHidDevices: entry?.handlesHidDevices === true };
   }
 
   /** The session is shared, so once is enough: from then on every page of the application may choose a device. */

@@ -4,6 +4,7 @@ export * from './bridge';
 export * from './configuration';
 export * from './constants';
 export * from './dictation-session-events';
+export * from './dictation-microphone-device';
 export * from './display-language';
 export * from './hotkeys';
 export * from './key-code-converter';

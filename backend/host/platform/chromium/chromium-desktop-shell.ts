@@ -74,6 +74,7 @@ export async function startChromiumDesktopShellAsync(options: ChromiumShellOptio
     allWindowsClosed: () => app.allWindowsClosed(),
   });
   app.attachWindows(windows);
+  devices.attachPageContainers((page) => windows.contentsIdOfPage(page));
   const faults = new SimulatedFaults();
   const clipboard = new SimulatedClipboard(faults);
   const focusedApplication = new FocusedApplication();

@@ -148,6 +148,11 @@ export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost,
     void contents.setShellFocusAsync(this.focusedWindow?.webContents === contents);
   }
 
+  /** The page container that shows a browser page; nothing for the stand-in and pages of no window. */
+  contentsIdOfPage(page: Page): number | undefined {
+    return this.openWindows.find((candidate) => candidate.webContents.browserPage === page)?.webContents.id;
+  }
+
   /** The user pressed the pointer into a page: its window, or the application outside, takes the focus. */
   pageActivated(page: Page): void {
     const window = this.openWindows.find((candidate) => candidate.webContents.browserPage === page);

@@ -112,7 +112,7 @@ export class ElectronContractDriver implements ShellContractDriver {
   async pageRequestsHidDeviceAsync(window: ShellWindow, devices: HidDeviceInfo[]): Promise<{ chosen: string | undefined; permitted: boolean }> {
     const { contents } = this.standIn(window);
     const session = electronStandIn.sessionOf(contents.webPreferences.partition);
-    const deviceList = devices.map((device) => ({ name: '', vendorId: 0, productId: 0, collections: [], ...device }));
+    const deviceList = devices.map((device) => ({ name: '', vendorId: 0, productId: 0, ...device, collections: (device.collections ?? []).map(({ usagePage, usage = 0, outputReports = [] }) => ({ type: 1, usagePage, usage, children: [], inputReports: [], outputReports: outputReports.map(() => ({ reportId: 0, items: [] })), featureReports: [] })) }));
     const chosen = await session.pageRequestsHidDeviceAsync(contents, deviceList);
     const device = deviceList.find((candidate) => candidate.deviceId === chosen);
     return { chosen, permitted: device !== undefined && session.pageUsesDevice(contents, device) };

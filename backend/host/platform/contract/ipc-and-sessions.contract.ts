@@ -103,8 +103,8 @@ export function ipcAndSessionsContract(context: ContractContext): void {
         // The guard ties a grant to the origin that would use the device.
         session.setDevicePermissionHandler(({ deviceType, origin, device }) => deviceType === 'hid' && origin === pageOrigin && device.vendorId === 0x0554);
         const window = await context.openPageAsync('/dictation');
-        const microphone = { deviceId: 'hid-1', name: 'SpeechMike', vendorId: 0x0554, productId: 0x0064 };
-        const keyboard = { deviceId: 'hid-2', name: 'Keyboard', vendorId: 0x046d, productId: 0xc31c };
+        const microphone = { deviceId: 'hid-1', name: 'SpeechMike', vendorId: 0x0554, productId: 0x0064, collections: [{ usagePage: 0xffa0 }] };
+        const keyboard = { deviceId: 'hid-2', name: 'Keyboard', vendorId: 0x046d, productId: 0xc31c, collections: [{ usagePage: 1 }] };
 
         await expect(context.driver.pageRequestsHidDeviceAsync(window, [microphone, keyboard])).resolves.toEqual({ chosen: 'hid-1', permitted: true });
         await expect(context.driver.pageRequestsHidDeviceAsync(window, [keyboard, microphone])).resolves.toEqual({ chosen: 'hid-2', permitted: false });

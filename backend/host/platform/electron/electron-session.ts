@@ -12,7 +12,7 @@ type HidSelectListener = (event: Event, details: SelectHidDeviceDetails, callbac
 
 // Serial and USB devices lack some of these members; the guard sees them as absent.
 function toHidDeviceInfo(device: Partial<HIDDevice>): HidDeviceInfo {
-  return { deviceId: device.deviceId ?? permissionRecordIdOf(device), name: device.name, vendorId: device.vendorId, productId: device.productId };
+  return { deviceId: device.deviceId ?? permissionRecordIdOf(device), name: device.name, vendorId: device.vendorId, productId: device.productId, collections: device.collections };
 }
 
 /**
@@ -43,7 +43,9 @@ export class ElectronShellSession implements ShellSession {
 
   /** Electron gives an empty origin exactly for an opaque frame (sandboxed, data:), which must never pass for the page around it. */
   setPermissionCheckHandler(handler: (check: PermissionCheck) => boolean): void {
-    this.session.setPermissionCheckHandler((_webContents, permission, requestingOrigin, details) => handler({ permission, requestingOrigin, details }));
+    this.session.setPermissionCheckHandler((webContents, permission, requestingOrigin, details) =>
+      handler({ permission, requestingOrigin, details, contentsId: webContents?.id }),
+    );
   }
 
   setDevicePermissionHandler(handler: (request: DevicePermissionRequest) => boolean): void {

@@ -164,15 +164,19 @@ describe('the Electron adapter judges permissions by the frame that asks', () =>
   });
 
   // Electron gives the requesting origin "" exactly for an opaque frame (a sandboxed iframe, a data: document).
-  it('judges a HID check by the origin that asks, and refuses one without an origin, also inside the local page', () => {
-    const check = (requestingOrigin: string, frame = login.contents.mainFrame) => session().pageChecksPermission(login.contents, 'hid', requestingOrigin, frame);
-    login.contents.subFrame.url = foreignFrameAddress;
+  it('judges a HID check by the origin that asks, and refuses one without an origin, also inside the local page', async () => {
+    await host.windows.openWindowAsync(Route.dictation, { handleHidDevices: true });
+    const dictation = standInOf(host, Route.dictation);
+    const check = (requestingOrigin: string, frame = dictation.contents.mainFrame) => session().pageChecksPermission(dictation.contents, 'hid', requestingOrigin, frame);
+    dictation.contents.subFrame.url = foreignFrameAddress;
 
-    expect([check(new URL(localPageAddress).origin), check(new URL(foreignFrameAddress).origin, login.contents.subFrame), check('', login.contents.subFrame)]).toEqual([
+    expect([check(new URL(localPageAddress).origin), check(new URL(foreignFrameAddress).origin, dictation.contents.subFrame), check('', dictation.contents.subFrame)]).toEqual([
       true,
       false,
       false,
     ]);
+    // Only the window opened to handle HID devices: the login window of the same pages gets no HID access.
+    expect(session().pageChecksPermission(login.contents, 'hid', new URL(localPageAddress).origin, login.contents.mainFrame)).toBe(false);
   });
 
   // Electron's device permission records carry the asking origin and the device without a deviceId: name, vendor,

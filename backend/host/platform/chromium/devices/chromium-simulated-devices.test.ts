@@ -136,7 +136,8 @@ describe('the simulated devices of the Chromium shell', () => {
     // No window that handles HID devices has opened yet: the session permits nothing.
     expect(await listDevices()).toEqual([]);
     installHostDeviceRules();
-    expect(await listDevices()).toEqual(['SpeechMike III 65440', 'SpeechMike III 12', 'RM-4010P 65280']);
+    // A microphone's other interfaces and a keyboard are no dictation microphones' buttons.
+    expect(await listDevices()).toEqual(['SpeechMike III 65440', 'RM-4010P 65280']);
 
     await run(
       page,
@@ -173,7 +174,7 @@ describe('the simulated devices of the Chromium shell', () => {
 
     await run(page, `window.disconnected = []; navigator.hid.addEventListener('disconnect', (event) => window.disconnected.push(event.device.productName))`);
     await controlAsync('/devices/unplug', { id: speechMike['id'] });
-    await expect.poll(() => run(page, 'window.disconnected'), shellWaitLimits).toEqual(['SpeechMike III', 'SpeechMike III']);
+    await expect.poll(() => run(page, 'window.disconnected'), shellWaitLimits).toEqual(['SpeechMike III']);
     expect(await listDevices()).toEqual(['RM-4010P 65280']);
     expect((await devicesAsync()).audioInputs.map((input) => input.label)).not.toContain('SpeechMike III (0911:0c1c)');
     await controlAsync('/devices/unplug', { id: recMic['id'] });

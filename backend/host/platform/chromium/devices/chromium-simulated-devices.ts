@@ -42,8 +42,12 @@ function describeForPage(device: SimulatedHidDevice): HidDeviceDescriptor {
 
 /** The device as the OS names it to the host's handlers. */
 function describeForHost(device: SimulatedHidDevice): HidDeviceInfo {
-  return { deviceId: device.id, name: device.hostName, vendorId: device.vendorId, productId: device.productId };
+  const { id: deviceId, hostName: name, vendorId, productId, collections } = device;
+  return { deviceId, name, vendorId, productId, collections };
 }
+
+/** Which page container of the shell shows a page; nothing for pages of no window. */
+export type PageContainerLookup = (page: Page) => number | undefined;
 
 /**
  * Puts the simulated devices into the browser's pages. Whether a page sees a HID
@@ -58,6 +62,7 @@ export class ChromiumSimulatedDevices implements ChromiumBrowserExtension {
   /** Devices the chooser gave an origin. */
   private readonly grants = new Map<string, Set<string>>();
   private readonly openedBy = new Map<string, Set<Page>>();
+  private contentsIdOf: PageContainerLookup = () => undefined;
 
   constructor(
     readonly devices: SimulatedDevices,
@@ -65,6 +70,11 @@ export class ChromiumSimulatedDevices implements ChromiumBrowserExtension {
     private readonly simulatedOs: SimulatedOs,
   ) {
     devices.onEvent((event) => this.onDeviceEvent(event));
+  }
+
+  /** The windows are made after the devices: from then on a check names the page container that asks. */
+  attachPageContainers(lookup: PageContainerLookup): void {
+    this.contentsIdOf = lookup;
   }
 
   async installAsync(context: BrowserContext): Promise<void> {
@@ -86,11 +96,11 @@ export class ChromiumSimulatedDevices implements ChromiumBrowserExtension {
       case 'resolve-audio-input':
         return this.resolveAudioInput(request.deviceId, request.exact);
       case 'hid-get-devices':
-        return this.devices.hidDevices.filter((device) => this.isPermitted(device, origin)).map(describeForPage);
+        return this.devices.hidDevices.filter((device) => this.isPermitted(device, page)).map(describeForPage);
       case 'hid-request-device':
-        return this.chooseDevice(request.filters, origin);
+        return this.chooseDevice(request.filters, page);
       case 'hid-open':
-        return this.open(page, request.id, origin);
+        return this.open(page, request.id);
       case 'hid-close':
         this.openedBy.get(request.id)?.delete(page);
         return {};
@@ -138,17 +148,24 @@ export class ChromiumSimulatedDevices implements ChromiumBrowserExtension {
     return { deviceId: osDefault.deviceId };
   }
 
-  private isHidAllowed(origin: string): boolean {
+  private isHidAllowed(page: Page): boolean {
     const session = this.sessions.onlySession;
     if (!session?.permissionCheckHandler) {
       return true;
     }
-    return session.permissionCheckHandler({ permission: 'hid', requestingOrigin: origin, details: { requestingUrl: origin, isMainFrame: true } });
+    const origin = originOf(page.url());
+    return session.permissionCheckHandler({
+      permission: 'hid',
+      requestingOrigin: origin,
+      details: { requestingUrl: page.url(), isMainFrame: true },
+      contentsId: this.contentsIdOf(page),
+    });
   }
 
   /** As in Electron: a session's device-permission handler alone decides; without one, the chooser's grants do. */
-  private isPermitted(device: SimulatedHidDevice, origin: string): boolean {
-    if (!this.isHidAllowed(origin)) {
+  private isPermitted(device: SimulatedHidDevice, page: Page): boolean {
+    const origin = originOf(page.url());
+    if (!this.isHidAllowed(page)) {
       return false;
     }
     const handler = this.sessions.onlySession?.devicePermissionHandler;
@@ -162,9 +179,10 @@ export class ChromiumSimulatedDevices implements ChromiumBrowserExtension {
    * The chooser: the session's selector picks among every device the page's filters match,
    * as Electron offers them; whether the page may then use it is the device rules' answer.
    */
-  private chooseDevice(filters: HidFilter[], origin: string): HidDeviceDescriptor[] {
+  private chooseDevice(filters: HidFilter[], page: Page): HidDeviceDescriptor[] {
+    const origin = originOf(page.url());
     const session = this.sessions.onlySession;
-    if (!session?.hidDeviceSelector || !this.isHidAllowed(origin)) {
+    if (!session?.hidDeviceSelector || !this.isHidAllowed(page)) {
       return [];
     }
     const offered = this.devices.hidDevices.filter((device) => filters.length === 0 || filters.some((filter) => matchesFilter(device, filter)));
@@ -179,9 +197,9 @@ export class ChromiumSimulatedDevices implements ChromiumBrowserExtension {
     return [describeForPage(chosen)];
   }
 
-  private open(page: Page, id: string, origin: string): object {
+  private open(page: Page, id: string): object {
     const device = this.devices.hidDevices.find((candidate) => candidate.id === id);
-    if (!device || !this.isPermitted(device, origin)) {
+    if (!device || !this.isPermitted(device, page)) {
       return failure('NotFoundError', 'The device was disconnected.');
     }
     if (device.failsToOpen) {
@@ -198,7 +216,7 @@ export class ChromiumSimulatedDevices implements ChromiumBrowserExtension {
         return;
       case 'hid-connected':
         // Pages without an address of their own (the blank stand-in) have no HID access to ask about.
-        this.deliver((page) => /^https?:/.test(page.url()) && this.isPermitted(event.device, originOf(page.url())), {
+        this.deliver((page) => /^https?:/.test(page.url()) && this.isPermitted(event.device, page), {
           type: 'hid-connect',
           device: describeForPage(event.device),
         });

@@ -1,3 +1,4 @@
+import { openDictationWindowForUserAsync } from './support/dictation-window';
 import { expect, test } from './support/fixtures';
 import { callBridgeAsync } from './support/page-bridge';
 
@@ -22,8 +23,8 @@ for (const { os, pasteCommand } of simulatedSystems) {
     test.use({ zinnorHostOptions: { os } });
 
     test('a transfer puts the text into the focused application and gives the user back the clipboard', async ({ zinnor }) => {
-      const page = await zinnor.pageOfRouteAsync('login');
-      await expect(page.locator('zn-root > zn-login')).toBeAttached();
+      // Only the dictation window may send text into other applications.
+      const page = await openDictationWindowForUserAsync(zinnor, { userId: 'dr.muster', organizationToken: 'org-7f3a9c2e', language: 'de-CH', topic: 'Radiology' });
       await zinnor.control.setClipboardAsync(userClipboard);
       await zinnor.control.setFocusedApplicationAsync({ text: 'Report: ', focus: true });
       // What the dictation page waits for before it transfers: its window has lost the focus.

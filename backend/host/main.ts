@@ -22,6 +22,7 @@ import { KeyboardLayoutIpcService, KeyboardLayoutService } from './services/keyb
 import { LocalizationIpcService, LocalizationService } from './services/localization.service';
 import { LoggerIpcService, LoggerService } from './services/logger.service';
 import { MenuIpcService, MenuService } from './services/menu.service';
+import { StaySignedInChoice } from './services/stay-signed-in';
 import { MessageBoxIpcService, MessageBoxService } from './services/message-box.service';
 import { RemoteControlIpcService, RemoteControlService } from './services/remote-control.service';
 import { RosettaDetectService } from './services/rosetta-detect.service';
@@ -71,7 +72,7 @@ function composeHost(shell: DesktopShell): LoadSteps {
   const messageBox = new MessageBoxService(shell, localization, userSettings, logger, appExit, userInterface);
   const hotkeys = new HotkeysService(shell.globalShortcuts);
   const keptDictationWindow = new KeptDictationWindowService(userInterface, messageBox, localization);
-  const menu = new MenuService(userInterface, configuration, localization, logger, messageBox, shell, hotkeys, keptDictationWindow);
+  const menu = new MenuService(userInterface, configuration, localization, logger, messageBox, shell, hotkeys, new StaySignedInChoice(userSettings), keptDictationWindow);
   const errorHandler = new ErrorHandlerService(messageBox, userInterface, logger, menu);
   const clipboard = new ClipboardService(shell.clipboard);
   const remoteControl = new RemoteControlService(messageBox, localization, clipboard, configuration, shell.commands, shell.os, appExit);

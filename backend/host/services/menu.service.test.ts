@@ -76,7 +76,7 @@ function createMenu(options: { platform?: string; showDeveloperMenu?: boolean; i
     systemPreferences,
     windows: { getFocusedWindow: () => focusedWindow },
     os: { platform: options.platform ?? 'darwin' },
-  }, { unsubscribeAll: () => steps.push('drop all hotkeys') }, { onSessionEnded: () => steps.push('end the session of a window that stays') });
+  }, { unsubscribeAll: () => steps.push('drop all hotkeys') }, { forget: () => steps.push('forget staying signed in') }, { onSessionEnded: () => steps.push('end the session of a window that stays') });
   const registry = new InMemoryBridgeRegistry();
   new MenuIpcService(registry, menu).setupHandlers();
   menu.setup();
@@ -315,7 +315,7 @@ describe('sign-out', () => {
     await registry.requestAsync('backendMenu', 'setIsLogoutPreventedAsync', false);
     await logout;
 
-    expect(steps).toEqual(['send Logout', ...signOutSteps]);
+    expect(steps).toEqual(['send Logout', 'forget staying signed in', ...signOutSteps]);
     expect(shellMenu.findItem(appTitle, 'en:LOGOUT')?.enabled).toBe(false);
     expect(console.info).toHaveBeenCalledWith('setting is-logged-in: false');
   });
@@ -339,13 +339,21 @@ describe('sign-out', () => {
     await registry.requestAsync('backendMenu', 'setIsLogoutPreventedAsync', false);
     await logout;
 
-    expect(steps).toEqual(['send Logout', ...signOutSteps]);
+    expect(steps).toEqual(['send Logout', 'forget staying signed in', ...signOutSteps]);
   });
 
   it('signs out at once when no dictation window is open to ask', async () => {
     const { menu, steps } = await signedIn({ isDictationWindowOpen: false });
 
     await menu.logoutAsync();
+
+    expect(steps).toEqual(['forget staying signed in', ...signOutSteps]);
+  });
+
+  it('keeps the choice to stay signed in when the session ends without the menu (a session-ending error)', async () => {
+    const { menu, steps } = await signedIn();
+
+    await menu.doLogoutAsync();
 
     expect(steps).toEqual(signOutSteps);
   });
@@ -371,7 +379,7 @@ describe('sign-out', () => {
     await vi.advanceTimersByTimeAsync(1);
     await logout;
 
-    expect(steps).toEqual(['send Logout', ...signOutSteps]);
+    expect(steps).toEqual(['send Logout', 'forget staying signed in', ...signOutSteps]);
     expect(console.warn).toHaveBeenCalledWith(`no answer to the logout request within ${logoutAnswerTimeoutInMilliseconds} ms, logging out`);
   });
 

@@ -45,6 +45,11 @@ export interface MenuHotkeys {
   unsubscribeAll(): void;
 }
 
+/** The login window's stored choice to stay signed in, which the menu's sign-out ends. */
+export interface MenuStaySignedIn {
+  forget(): void;
+}
+
 /** Told when a session has ended and its windows are closed or have refused. */
 export interface MenuSessionEnd {
   onSessionEnded(): void;
@@ -87,6 +92,7 @@ export class MenuService {
     private readonly messageBoxes: MenuMessageBoxes,
     private readonly shell: MenuShell,
     private readonly hotkeys: MenuHotkeys,
+    private readonly staySignedIn: MenuStaySignedIn,
     private readonly sessionEnd?: MenuSessionEnd,
   ) {}
 
@@ -163,6 +169,7 @@ export class MenuService {
   async logoutAsync(): Promise<void> {
     if (!this.windows.isWindowOpen(Route.dictation)) {
       // Nobody to ask: no dictation box, no text to lose.
+      this.staySignedIn.forget();
       await this.doLogoutAsync();
       return;
     }
@@ -177,6 +184,7 @@ export class MenuService {
       // Closing the windows still lets the dictation page ask about its text.
       console.warn(`no answer to the logout request within ${logoutAnswerTimeoutInMilliseconds} ms, logging out`);
     }
+    this.staySignedIn.forget();
     await this.doLogoutAsync();
   }
 

@@ -1,4 +1,4 @@
-import type { ZinnorConfiguration } from '@zinnor/app-zinnor';
+import { externalLinkFrameName, type ZinnorConfiguration } from '@zinnor/app-zinnor';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeDisplay } from '../platform/fake/fake-screen';
 import type { ShellSession } from '../platform/shell-session';
@@ -162,6 +162,24 @@ describe('UserInterfaceSecurityHandlers', () => {
 
     expect(opened).toEqual([url]);
     expect(console.debug).toHaveBeenCalledWith(line);
+  });
+
+  it.each([
+    ['a local page', 'http://localhost:4200/about', undefined],
+    ['the speech service', 'https://a.example/x/forms/help.htm', undefined],
+    ['a safe address', 'https://www.kadmera.example/help/start', 'https://www.kadmera.example/help/start'],
+    ['a mailto link', 'mailto:support@kadmera.example', 'mailto:support@kadmera.example'],
+  ])('opens a link of a text table to %s only with the OS, never inside the application', async (_case, url, openedOutside) => {
+    vi.useFakeTimers();
+    const { openWindow, opened } = createHandlers();
+
+    expect(openWindow({ url, frameName: externalLinkFrameName })).toEqual({ action: 'deny' });
+    await vi.runAllTimersAsync();
+
+    expect(opened).toEqual(openedOutside === undefined ? [] : [openedOutside]);
+    if (openedOutside === undefined) {
+      expect(console.warn).toHaveBeenCalledWith(`blocked opening url: ${url}`);
+    }
   });
 
   it('blocks any other window with a warning and opens nothing', async () => {

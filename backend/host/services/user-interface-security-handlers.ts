@@ -1,4 +1,4 @@
-import { isDictationMicrophoneDevice, isPreferredMicrophone } from '@zinnor/app-zinnor';
+import { externalLinkFrameName, isDictationMicrophoneDevice, isPreferredMicrophone } from '@zinnor/app-zinnor';
 import type { OsOpener } from '../platform/os-opener';
 import type { ShellScreen } from '../platform/shell-screen';
 import type {
@@ -122,7 +122,9 @@ export class UserInterfaceSecurityHandlers {
 
   private decideWindowOpen(request: WindowOpenRequest): WindowOpenDecision {
     const { url, frameName } = request;
-    if (this.security.isValidUrl(url)) {
+    // A link of a text table: whoever edited the table may point it at the local pages or the speech service.
+    const isTextLink = frameName === externalLinkFrameName;
+    if (!isTextLink && this.security.isValidUrl(url)) {
       console.debug(`open url in app: ${url}`);
       return frameName.startsWith(sdkToolWindowFramePrefix)
         ? { action: 'allow', childWindowOptions: this.sdkToolWindowOptions() }

@@ -6,7 +6,7 @@ export const microphoneUsagePage = 0xffa0;
 
 /** What the rule reads of a HID collection: the page's HID access and the OS describe it alike. */
 export interface HidCollectionShape {
-  readonly usagePage: number;
+  readonly usagePage?: number;
   readonly outputReports?: readonly unknown[];
 }
 

@@ -63,3 +63,9 @@ export function applyOpenWindowOptionsDefaults(options: OpenWindowOptions = {}):
   }
   return resolved as ResolvedOpenWindowOptions;
 }
+
+/**
+ * The frame name of links in the texts of the text tables: the host opens such a link only with
+ * the OS, never inside the application, whatever its address.
+ */
+export const externalLinkFrameName = 'zn-external-link';

@@ -19,3 +19,18 @@ export function setSpeechKitCookies(document: Document, organizationToken: strin
   document.cookie = `NUSA_Guids=${organizationToken}/${partnerId}`;
   document.cookie = 'NUSAI_CAVE_dontNotifyUser=notification_prevention';
 }
+
+/**
+ * Ends every cookie of the SDK (their names begin with "NUSA"), the user's credential among
+ * them, so that a page opened after the session finds nothing of it.
+ */
+export function expireSpeechKitCookies(document: Document): void {
+  const names = document.cookie
+    .split(';')
+    .map((cookie) => cookie.split('=')[0]!.trim())
+    .filter((name) => name.startsWith('NUSA'));
+  for (const name of names) {
+    // Set without attributes from the pages, the cookies lie on the path "/".
+    document.cookie = `${name}=; max-age=0; path=/`;
+  }
+}

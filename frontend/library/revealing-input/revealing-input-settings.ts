@@ -17,6 +17,12 @@ export class RevealingInputSettings {
   validation: RevealingInputValidation = {};
   /** The value the reset button puts back; without it there is no reset button. */
   defaultValue?: string;
+  /**
+   * Only what the user typed into the field may be shown: a value that came from elsewhere (a
+   * stored credential, the default) stays masked, and the reveal button opens the field empty
+   * for a new value; masked again untouched, the field gets that value back.
+   */
+  revealsTypedValueOnly?: boolean;
 
   constructor(source: Partial<RevealingInputSettings> = {}) {
     Object.assign(this, source);

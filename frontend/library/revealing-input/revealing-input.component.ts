@@ -104,6 +104,12 @@ export class KdRevealingInputComponent extends FormControlComponentBase implemen
   private readonly currentValue = signal<unknown>(undefined);
   private readonly revealed = signal(false);
   private ownWrite = false;
+  /** The field's own writes that are no typing: the reset and the emptying for a new value. */
+  private isFieldWriting = false;
+  /** The control holds what the user typed into this field. */
+  private isValueTyped = false;
+  /** A value from elsewhere that the reveal button took out of sight, until something is typed. */
+  private concealed: { value: unknown } | undefined;
   private requiredAddedTo: AbstractControl | undefined;
 
   readonly isRevealed = this.revealed.asReadonly();
@@ -169,6 +175,24 @@ export class KdRevealingInputComponent extends FormControlComponentBase implemen
   }
 
   toggleReveal(): void {
+    if (!this.settings.revealsTypedValueOnly) {
+      this.revealed.update((revealed) => !revealed);
+      return;
+    }
+    const value: unknown = this.formControl.value;
+    if (!this.revealed() && !this.isValueTyped && !isEmptyValue(value)) {
+      this.concealed = { value };
+      this.writeAsField(() => this.formControl.setValue(''));
+      this.revealed.set(true);
+      return;
+    }
+    const concealed = this.concealed;
+    this.concealed = undefined;
+    if (this.revealed() && concealed !== undefined && isEmptyValue(value)) {
+      // Set as from outside: masked and locked again.
+      this.formControl.setValue(concealed.value);
+      return;
+    }
     this.revealed.update((revealed) => !revealed);
   }
 
@@ -176,17 +200,36 @@ export class KdRevealingInputComponent extends FormControlComponentBase implemen
     if (!this.canReset()) {
       return;
     }
-    this.ownWrite = true;
-    try {
+    this.concealed = undefined;
+    const write = () => {
       this.formControl.setValue(this.settings.defaultValue);
       this.formControl.markAsDirty();
+    };
+    if (this.settings.revealsTypedValueOnly) {
+      // The default was not typed here either: it goes in masked.
+      write();
+    } else {
+      this.writeAsField(write);
+    }
+  }
+
+  private writeAsField(write: () => void): void {
+    this.ownWrite = true;
+    this.isFieldWriting = true;
+    try {
+      write();
     } finally {
       this.ownWrite = false;
+      this.isFieldWriting = false;
     }
   }
 
   private onControlValue(value: unknown): void {
     this.currentValue.set(value);
+    this.isValueTyped = this.ownWrite && !this.isFieldWriting;
+    if (this.isValueTyped) {
+      this.concealed = undefined;
+    }
     if (!this.ownWrite) {
       // A value set from outside is treated as if it had been there at start.
       this.revealed.set(isEmptyValue(value));

@@ -20,9 +20,10 @@ const configuredToken = 'configured-token';
 })
 class HostComponent {
   static initialValue = '';
+  static revealsTypedValueOnly = false;
   readonly form = new FormGroup({ userId: new FormControl('dr.muster'), organizationToken: new FormControl(HostComponent.initialValue) });
   readonly settings = TestBed.inject(RevealingInputSettingsService).getSettings({
-    objSettings: { defaultValue: configuredToken },
+    objSettings: { defaultValue: configuredToken, revealsTypedValueOnly: HostComponent.revealsTypedValueOnly },
     validationSettings: { isMandatory: true },
   });
   readonly shown = signal(true);
@@ -33,8 +34,13 @@ describe('kd-revealing-input', () => {
     await setUpFormKitAsync({ en: { ORGANIZATION_TOKEN: 'Organization token', 'kd-common.text.fieldRequired': 'This field is required' } });
   });
 
-  async function createAsync(initialValue: string) {
+  afterEach(() => {
+    HostComponent.revealsTypedValueOnly = false;
+  });
+
+  async function createAsync(initialValue: string, { revealsTypedValueOnly = false } = {}) {
     HostComponent.initialValue = initialValue;
+    HostComponent.revealsTypedValueOnly = revealsTypedValueOnly;
     const fixture = TestBed.createComponent(HostComponent);
     await settleAsync(fixture);
     const element = fixture.nativeElement as HTMLElement;
@@ -104,6 +110,47 @@ describe('kd-revealing-input', () => {
     control.setValue('');
     await settleAsync(fixture);
     expect(view().type).toBe('text');
+  });
+
+  describe('showing only what was typed into it', () => {
+    it('opens empty over a value from elsewhere, and gives that value back when masked again untouched', async () => {
+      const { view, click, control, element } = await createAsync('stored-token', { revealsTypedValueOnly: true });
+      const shown = () => element.querySelector('input')!.value;
+      expect(view().type).toBe('password');
+
+      await click('reveal');
+      expect([view().type, view().readOnly, shown(), control.value]).toEqual(['text', false, '', '']);
+      await click('reveal');
+      expect([view().type, view().readOnly, control.value]).toEqual(['password', true, 'stored-token']);
+    });
+
+    it('shows what the user typed, and puts the default back masked', async () => {
+      const { view, click, type, control, element } = await createAsync('stored-token', { revealsTypedValueOnly: true });
+      const shown = () => element.querySelector('input')!.value;
+
+      await click('reveal');
+      await type('typed-token');
+      await click('reveal');
+      expect([view().type, control.value]).toEqual(['password', 'typed-token']);
+      await click('reveal');
+      expect([view().type, shown()]).toEqual(['text', 'typed-token']);
+
+      await click('reset');
+      expect([view().type, control.value]).toEqual(['password', configuredToken]);
+      await click('reveal');
+      expect([shown(), control.value]).toEqual(['', '']);
+    });
+
+    it('leaves a value set from outside after typing masked too', async () => {
+      const { fixture, view, click, type, control, element } = await createAsync('', { revealsTypedValueOnly: true });
+      await type('typed-token');
+      control.setValue('stored-token');
+      await settleAsync(fixture);
+      expect(view().type).toBe('password');
+
+      await click('reveal');
+      expect(element.querySelector('input')!.value).toBe('');
+    });
   });
 
   it('takes the required validator it added off the control when it goes away', async () => {

@@ -1,3 +1,4 @@
+import { externalLinkFrameName } from '@zinnor/app-zinnor';
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
@@ -70,8 +71,8 @@ describe('AboutComponent', () => {
     expect(element().querySelector('.product-information span')?.getAttribute('style')).toBe('color: #1f5f8b');
     const links = [...element().querySelectorAll<HTMLAnchorElement>('.support-information a')];
     expect(links.map((link) => [link.getAttribute('href'), link.getAttribute('target')])).toEqual([
-      ['tel:+41445550100', '_blank'],
-      ['mailto:support@kadmera.example', '_blank'],
+      ['tel:+41445550100', externalLinkFrameName],
+      ['mailto:support@kadmera.example', externalLinkFrameName],
     ]);
     const logo = element().querySelector('.support-information img')!;
     expect([logo.getAttribute('src'), logo.hasAttribute('onerror')]).toEqual(['./assets/logo_company.svg', false]);

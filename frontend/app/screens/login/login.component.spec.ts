@@ -1,3 +1,4 @@
+import { externalLinkFrameName } from '@zinnor/app-zinnor';
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -139,6 +140,58 @@ describe('LoginComponent', () => {
     }
   }
 
+  describe('at its start, the credentials of the last session', () => {
+    afterEach(() => {
+      document.cookie = 'NUSA_Guids=; max-age=0; path=/';
+      document.cookie = 'NUSAI_CAVE_dontNotifyUser=; max-age=0; path=/';
+    });
+
+    function leaveLastSession(): void {
+      document.cookie = 'NUSA_Guids=stored-token/partner';
+      document.cookie = 'NUSAI_CAVE_dontNotifyUser=notification_prevention';
+      document.cookie = 'other=kept';
+      localStorage.setItem('currentUser', JSON.stringify({ userId: 'dr.muster', organizationToken: `protected:v1:${fakeProtect('stored-token')}` }));
+    }
+
+    it('go: the SDK\'s cookies expire and the current user is removed, while "login-settings" fills the form', async () => {
+      leaveLastSession();
+      bridge().storedSettings.set('login-settings', storedSettings());
+
+      await openAsync({ query: { suppressAutoLogin: '' } });
+      await shownAsync();
+
+      expect(document.cookie).toBe('other=kept');
+      expect(localStorage.getItem('currentUser')).toBeNull();
+      expect(form().controls.organizationToken.value).toBe('stored-token');
+      document.cookie = 'other=; max-age=0; path=/';
+    });
+
+    it('stay while a dictation window is still open with its text', async () => {
+      leaveLastSession();
+      userInterface().isWindowOpenAsync.mockImplementation(async (route: string) => route === 'dictation');
+
+      await openAsync({ query: { suppressAutoLogin: '' } });
+      await shownAsync();
+
+      expect(document.cookie).toContain('NUSA_Guids=stored-token/partner');
+      expect(localStorage.getItem('currentUser')).not.toBeNull();
+      document.cookie = 'other=; max-age=0; path=/';
+    });
+  });
+
+  it('keeps a token filled from storage out of sight: its eye opens the field empty', async () => {
+    bridge().storedSettings.set('login-settings', storedSettings());
+    await openAsync({ query: { suppressAutoLogin: '' } });
+    await shownAsync();
+    const input = query<HTMLInputElement>('kd-revealing-input input')!;
+
+    query<HTMLButtonElement>('kd-revealing-input [data-test="reveal-button"]')!.click();
+    await settleAsync(fixture);
+
+    expect([input.type, input.value]).toEqual(['text', '']);
+    expect(element().textContent).not.toContain('stored-token');
+  });
+
   it('on a first start shows the form with the configured defaults, the default microphone and the token masked, after closing the splash window', async () => {
     await openAsync();
     await shownAsync();
@@ -178,7 +231,7 @@ describe('LoginComponent', () => {
     const link = query<HTMLAnchorElement>('.register-text a')!;
     expect([link.getAttribute('href'), link.getAttribute('target'), link.hasAttribute('onclick')]).toEqual([
       'https://www.kadmera.example/register',
-      '_blank',
+      externalLinkFrameName,
       false,
     ]);
   });
@@ -215,7 +268,9 @@ describe('LoginComponent', () => {
     ])('%s %j shows %j', async (_field, selector, input, shownError) => {
       await openAsync();
       await shownAsync();
+      // The eye opens the field empty over the configured token: a token is typed for the cases of the user name.
       await revealTokenAsync();
+      await typeAsync('kd-revealing-input input', 'org-7f3a9c2e');
       await typeAsync('input[formcontrolname="username"]', 'dr.muster');
       await typeAsync(selector, input);
 

@@ -11,6 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder } from '@angular/forms';
 import { MAT_FORM_FIELD_DEFAULT_OPTIONS } from '@angular/material/form-field';
@@ -32,6 +33,7 @@ import type { SelectableMicrophone } from '../../microphone/microphone';
 import { MicrophoneManagerService } from '../../microphone/microphone-manager.service';
 import { GeneralSettingsManagerService } from '../../settings/general-settings-manager.service';
 import type { CatalogueOption } from '../../user/catalogue';
+import { expireSpeechKitCookies } from '../../speech-kit/sdk-cookies';
 import { CurrentUserService } from '../../user/current-user.service';
 import { LanguageService } from '../../user/language.service';
 import { TopicService } from '../../user/topic.service';
@@ -84,6 +86,7 @@ export class LoginComponent extends DisposableDirective implements OnInit {
   private readonly generalSettings = inject(GeneralSettingsManagerService);
   private readonly revealingInputSettings = inject(RevealingInputSettingsService);
   private readonly htmlText = inject(HtmlTextService);
+  private readonly document = inject(DOCUMENT);
 
   private readonly usernameInput = viewChild<ElementRef<HTMLInputElement>>('usernameInput');
 
@@ -174,13 +177,15 @@ export class LoginComponent extends DisposableDirective implements OnInit {
   }
 
   private async startAsync(): Promise<void> {
+    await this.forgetLastSessionAsync();
     this.microphones.initialize({ isMicrophoneSelectionEnabled: false });
     const configuration = this.requireConfiguration();
     this.showCompanyLogo.set(configuration.application?.hideCompanyLogo !== true);
     this.languageOptions.set(this.buildOptions(configuration.speechKit.availableLanguages, 'speechKit.availableLanguages', (code) => this.languages.getLanguageOption(code)));
     this.topicOptions.set(this.buildOptions(configuration.speechKit.availableTopics, 'speechKit.availableTopics', (code) => this.topics.getTopicOption(code)));
     this.tokenSettings = this.revealingInputSettings.getSettings({
-      objSettings: { defaultValue: configuration.speechKit.organizationToken },
+      // A token filled from storage or the configuration is no one's to read at this screen.
+      objSettings: { defaultValue: configuration.speechKit.organizationToken, revealsTypedValueOnly: true },
       textSettings: {
         revealButtonTooltip: 'ORGANIZATION_TOKEN_REVEAL_BUTTON_TOOLTIP',
         resetButtonTooltip: 'ORGANIZATION_TOKEN_RESET_BUTTON_TOOLTIP',
@@ -203,6 +208,19 @@ export class LoginComponent extends DisposableDirective implements OnInit {
     } else {
       await this.makeLoginFormVisibleAndCloseSplashScreenAsync();
     }
+  }
+
+  /**
+   * A session starts here: the credentials of the last one, which any window could read, go
+   * (the SDK's cookies, the current user with its protected token). "login-settings" keeps what
+   * fills the form. A dictation window that stayed open with its text still has its session.
+   */
+  private async forgetLastSessionAsync(): Promise<void> {
+    if (await this.userInterface.isWindowOpenAsync(Route.dictation)) {
+      return;
+    }
+    expireSpeechKitCookies(this.document);
+    await this.currentUser.setCurrentUserAsync(undefined);
   }
 
   /** The configured defaults, replaced by what the last successful sign-in stored where it still applies. */

@@ -36,8 +36,8 @@ function replaceText(i18nFolder: string, table: string, key: string, html: strin
 async function drawnOfText(page: Page, selector: string) {
   return page.locator(selector).evaluate((container) => ({
     controls: container.querySelectorAll('form, input, button, textarea, select, iframe').length,
-    layers: Array.from(container.querySelectorAll("*")).filter((element) => ['fixed', 'absolute', 'sticky'].includes(getComputedStyle(element).position)).length,
-    links: Array.from(container.querySelectorAll("a")).map((link) => link.getAttribute('href')),
+    layers: Array.from(container.querySelectorAll('*')).filter((element) => ['fixed', 'absolute', 'sticky'].includes(getComputedStyle(element).position)).length,
+    links: Array.from(container.querySelectorAll('a')).map((link) => link.getAttribute('href')),
   }));
 }
 

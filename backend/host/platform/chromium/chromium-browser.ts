@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { installShellFocus, shellFocusNames } from './chromium-focus';
+import { preventSessionRestoreFiles } from './chromium-profile';
 import { installShellWindowPosition, shellWindowPositionName } from './chromium-window-position';
 import { delay } from '@zinnor/common';
 
@@ -107,6 +108,7 @@ export class ChromiumBrowser {
     if (isRoot) {
       args.push('--no-sandbox');
     }
+    preventSessionRestoreFiles(userDataDir);
     const context = await chromium.launchPersistentContext(userDataDir, {
       executablePath: this.settings.executablePath,
       headless: this.settings.headless,

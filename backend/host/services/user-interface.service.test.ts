@@ -636,6 +636,21 @@ describe('UserInterfaceService', () => {
       expect(dictation.isDestroyed()).toBe(true);
     });
 
+    it('counts a window as closing from the request to close until its page refuses', async () => {
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      const dictation = windowOf(Route.dictation);
+      const contentsId = dictation.webContents.id;
+      dictation.closeMode = 'manual';
+      expect(ui.isRouteWindowClosing(contentsId)).toBe(false);
+
+      ui.closeWindow(Route.dictation);
+      expect(ui.isRouteWindowClosing(contentsId)).toBe(true);
+
+      dictation.closeMode = 'refuse';
+      await ui.closeAllWindowsAsync();
+      expect([ui.isWindowOpen(Route.dictation), ui.isRouteWindowClosing(contentsId)]).toEqual([true, false]);
+    });
+
     it('destroys a window whose page neither closes nor answers (a hung page) once the time-out has passed, with a warning', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await ui.openSettingsWindowAsync();

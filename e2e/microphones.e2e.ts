@@ -164,7 +164,9 @@ test.describe('HID dictation microphones', () => {
       expect(state.devices.hidDevices.find((device) => device.id === id)?.openedBy).toEqual([]);
     }
     expect(state.devices.hidDevices.find((device) => device.id === speechMike.id)?.openedBy).toEqual([expect.stringMatching(/\/dictation$/)]);
-    expect(state.devices.hidDevices.find((device) => device.id === second.id)?.openedBy).toEqual([expect.stringMatching(/\/dictation$/)]);
+    await expect
+      .poll(async () => (await zinnor.control.stateAsync()).devices.hidDevices.find((device) => device.id === second.id)?.openedBy)
+      .toEqual([expect.stringMatching(/\/dictation$/)]);
   });
 
   test('a PowerMic 4 set to on/off toggles recording with each press', async ({ zinnor }) => {

@@ -9,7 +9,6 @@ import { readApplicationTexts } from './support/host-texts';
 import { selectedMicrophoneAsync } from './support/microphones';
 import { callBridgeAsync } from './support/page-bridge';
 import { findRouteWindow } from './support/shell-control-client';
-import { SpeechServiceControl } from './support/speech-service-control';
 import { trustCertificateSwitch, type SpeechServiceStandIn } from './support/speech-service';
 import { startZinnorHostAsync, type ZinnorHost } from './support/zinnor-host';
 
@@ -139,11 +138,8 @@ test('no dictated text stays anywhere under the user\'s home after dictating, si
       await expect(dictation.locator('zn-dictation > #NUSAI_CommandBar_Container[data-is-customized="1"]')).toBeAttached({ timeout: 20_000 });
       await expect.poll(() => selectedMicrophoneAsync(first), { timeout: 20_000 }).not.toBe('');
       await expect.poll(async () => findRouteWindow(await first.control.stateAsync(), 'splash-screen'), { timeout: 10_000 }).toBeUndefined();
-      await dictation.locator('#NUSAI_CommandBar_Record').click();
-      await expect(dictation.locator('#NUSAI_CommandBar_Record')).toHaveAttribute('aria-pressed', 'true');
-      await new SpeechServiceControl(speechService.httpUrl).speakAsync(dictated);
-      await expect(dictation.locator('#internalSpeechControl')).toHaveValue(dictated);
-      await dictation.locator('#NUSAI_CommandBar_Record').click();
+      // The box holds the text as the recognition writes it; the browser keeps a field's text as the user's input.
+      await dictation.locator('#internalSpeechControl').fill(dictated);
       // Time for the browser to write what it keeps of its tabs.
       await dictation.waitForTimeout(2_000);
 

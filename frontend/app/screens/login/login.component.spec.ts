@@ -140,7 +140,7 @@ describe('LoginComponent', () => {
     }
   }
 
-  describe('at its start, the credentials of the last session', () => {
+  describe('opened after a sign-out, the credentials of the last session', () => {
     afterEach(() => {
       document.cookie = 'NUSA_Guids=; max-age=0; path=/';
       document.cookie = 'NUSAI_CAVE_dontNotifyUser=; max-age=0; path=/';

@@ -211,12 +211,13 @@ export class LoginComponent extends DisposableDirective implements OnInit {
   }
 
   /**
-   * A session starts here: the credentials of the last one, which any window could read, go
-   * (the SDK's cookies, the current user with its protected token). "login-settings" keeps what
-   * fills the form. A dictation window that stayed open with its text still has its session.
+   * Opened after a sign-out or a session-ending error: the credentials of that session, which any
+   * window could read, go (the SDK's cookies, the current user with its protected token);
+   * "login-settings" keeps what fills the form. A dictation window that stayed open with its text
+   * still has its session.
    */
   private async forgetLastSessionAsync(): Promise<void> {
-    if (await this.userInterface.isWindowOpenAsync(Route.dictation)) {
+    if (!this.route.snapshot.queryParamMap.has(queryParams.suppressAutoLogin) || (await this.userInterface.isWindowOpenAsync(Route.dictation))) {
       return;
     }
     expireSpeechKitCookies(this.document);

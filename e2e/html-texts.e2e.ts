@@ -52,7 +52,7 @@ test('hostile HTML in the login and about texts draws no form, field or layer, a
   });
   try {
     const login = await zinnor.pageOfRouteAsync('login');
-    await expect(login.locator('zn-login form')).toBeVisible({ timeout: 20_000 });
+    await expect(login.locator('zn-login form.login-form')).toBeVisible({ timeout: 20_000 });
     await expect(login.locator('.register-text')).toContainText('Please type your organization token again');
     await expect.poll(async () => findRouteWindow(await zinnor.control.stateAsync(), 'login')?.isVisible).toBe(true);
 

@@ -9,7 +9,6 @@ import { SignInService } from '../sign-in/sign-in.service';
 import { StorageService } from '../storage/storage.service';
 import { withBaseUri } from './base-uri.interceptor';
 import { PageActions } from './page-actions';
-import { RENEWAL_REQUEST } from './renewal-request';
 import { RefreshLoopGuard, endlessLoopAlert } from './refresh-loop-guard';
 
 /**
@@ -36,13 +35,12 @@ export class AuthorizationInterceptor implements HttpInterceptor {
     const sentToken = this.storedAccessToken();
     return next.handle(this.withToken(request, sentToken)).pipe(
       catchError((error: unknown) => {
-        // The identity server's endpoints and the refresh's own requests answer for themselves: a refused
-        // refresh must not start another one, and a request of the refresh must not wait for it.
-        if (
-          !(error instanceof HttpErrorResponse) ||
-          this.isIdentityServerRequest(request, options.authenticationOptions) ||
-          request.context.get(RENEWAL_REQUEST)
-        ) {
+        if (!(error instanceof HttpErrorResponse) || this.isIdentityServerRequest(request, options.authenticationOptions)) {
+          return throwError(() => error);
+        }
+        // The API refused the token a refresh in flight has just stored: a request of that refresh
+        // fails it rather than wait for it, and waiting would not help any other request either.
+        if (error.status === 401 && this.injector.get(SignInService).isSentWithTokenOfRefreshInFlight(sentToken)) {
           return throwError(() => error);
         }
         if (error.status === 401 && options.authenticationOptions.useRefreshFlow) {

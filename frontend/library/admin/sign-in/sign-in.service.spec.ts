@@ -1,7 +1,18 @@
 import { TestRequest } from '@angular/common/http/testing';
+import { HttpClient } from '@angular/common/http';
+import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { EventService, IdentityEvents, KD_SIGNIN_OPTIONS, KdEvent, LogLevel, StartPageTarget, WindowWrapperService } from '@kd/library';
+import {
+  EventService,
+  IdentityEvents,
+  KD_SIGNIN_OPTIONS,
+  KdEvent,
+  LogLevel,
+  StartPageTarget,
+  USER_ORGANIZATION_SERVICE,
+  WindowWrapperService,
+} from '@kd/library';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../identity/auth.service';
 import { AccountTestBed, makeToken, secondsFromNow, settle, setUpAccountTestBed } from '../testing/account-test-bed';
@@ -185,6 +196,31 @@ describe('sign-in and sign-out', () => {
       expect(events.map((event) => event.name)).toEqual([IdentityEvents.signOut]);
       expect(bed.log.at(LogLevel.Warn)).toContain('SignInService: the server was not told about the sign-out');
     });
+  });
+
+  it('ends a refresh whose application request for the user\'s organisation the API refuses, instead of waiting for itself', async () => {
+    start([
+      {
+        provide: USER_ORGANIZATION_SERVICE,
+        useFactory: () => {
+          const http = inject(HttpClient);
+          return { refreshAsync: () => firstValueFrom(http.get('/api/organizations/mine')) };
+        },
+      },
+    ]);
+    bed.storage.default.set('accessToken', makeToken({ exp: secondsFromNow(-10) }));
+    bed.storage.default.set('refreshToken', 'refresh-secret-1');
+    const data = firstValueFrom(bed.http.get('/api/data'));
+    bed.expectOne('GET', '/api/data').flush(null, { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    bed.expectOne('POST', '/connect/token').flush({ access_token: makeToken({ exp: secondsFromNow(300) }), refresh_token: 'refresh-secret-2' });
+    await answerCurrentUser();
+    bed.expectOne('GET', '/api/organizations/mine').flush(null, { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    bed.backend.expectNone((request) => request.url.endsWith('/connect/token'));
+    bed.expectOne('POST', '/connect/revocation').flush(null);
+    await expect(data).rejects.toMatchObject({ type: 'kd-common.error.sessionTimeout' });
+    expect(sessionStorage.length).toBe(0);
   });
 
   describe('the signed-in test', () => {

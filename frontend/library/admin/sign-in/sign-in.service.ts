@@ -15,7 +15,6 @@ import {
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
 import { DialogService } from '../dialogs/dialog.service';
-import { renewalRequestContext } from '../http/renewal-request';
 import { describeFailure } from '../http/request-description';
 import { AuthService, SecondFactorCallback } from '../identity/auth.service';
 import { UserApiUrls } from '../identity/claim-types';
@@ -46,6 +45,8 @@ export class SignInService {
 
   private signOutOptions?: SignOutOptions;
   private refreshing?: Promise<StartPageTarget>;
+  /** The access token that the refresh in flight has stored, once it has. */
+  private tokenOfRefreshInFlight?: string;
 
   constructor() {
     this.router.events
@@ -106,15 +107,28 @@ export class SignInService {
    * second refresh beside the first would be refused and end the session the first just renewed.
    */
   refreshAsync(): Promise<StartPageTarget> {
-    this.refreshing ??= this.renewAsync().finally(() => (this.refreshing = undefined));
+    this.refreshing ??= this.renewAsync().finally(() => {
+      this.refreshing = undefined;
+      this.tokenOfRefreshInFlight = undefined;
+    });
     return this.refreshing;
+  }
+
+  /**
+   * Whether a request carried the access token that the refresh in flight has just stored: sent by
+   * that refresh (the user record, the organisation) or beside it. A 401 for it must not wait for
+   * the refresh, which may itself be waiting for the request.
+   */
+  isSentWithTokenOfRefreshInFlight(accessToken: string | undefined): boolean {
+    return accessToken !== undefined && accessToken === this.tokenOfRefreshInFlight;
   }
 
   private async renewAsync(): Promise<StartPageTarget> {
     await this.auth.reauthenticateAsync();
     const renewed = this.auth.storedTokens();
+    this.tokenOfRefreshInFlight = renewed.accessToken ?? undefined;
     try {
-      const { target } = await this.loadIdentityAsync(true);
+      const { target } = await this.loadIdentityAsync();
       this.events.publish(IdentityEvents.refresh);
       return target;
     } catch (error) {
@@ -160,20 +174,19 @@ export class SignInService {
     if (dismissSnackbar) {
       this.snackbar.dismiss();
     }
-    const { target, isAlternative } = await this.loadIdentityAsync(false);
+    const { target, isAlternative } = await this.loadIdentityAsync();
     await this.signInOptions.afterSignIn(credentials, this.identityStorage.getUser(), target, isAlternative);
     this.events.publish(IdentityEvents.signIn, [[target.to], { queryParams: target.toParams }]);
   }
 
   /** A user whom the server or the claims check turns away keeps no tokens in the page. */
-  private async loadIdentityAsync(isRenewal: boolean): Promise<{ target: StartPageTarget; isAlternative: boolean }> {
+  private async loadIdentityAsync(): Promise<{ target: StartPageTarget; isAlternative: boolean }> {
     const seen = this.auth.storedTokens();
     try {
       this.identityStorage.invalidateClaimCache();
       const [isValid, alternative] = this.signInOptions.validateUserClaims(this.identityStorage.getClaims());
       if (isValid) {
-        const context = isRenewal ? renewalRequestContext() : undefined;
-        const user = await firstValueFrom(this.http.get<SignedInUser>(UserApiUrls.getCurrentUser, { context }));
+        const user = await firstValueFrom(this.http.get<SignedInUser>(UserApiUrls.getCurrentUser));
         this.identityStorage.invalidateUserCache();
         this.identityStorage.setUser(user);
         await this.userOrganization.refreshAsync();

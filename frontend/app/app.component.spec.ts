@@ -5,11 +5,14 @@ import { Router, type Routes } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { LOCALIZATION_CLIENT, LocalizationModule, LogService } from '@kd/library';
-import { DisplayLanguage, type ZinnorConfiguration } from '@zinnor/app-zinnor';
+import { DisplayLanguage, Route, type ZinnorConfiguration } from '@zinnor/app-zinnor';
 import { lastValueFrom } from 'rxjs';
 import { AppComponent } from './app.component';
 import { createAppConfig } from './app.config';
-import { appRoutes, preloadScreenOf, provideAppRouter } from './app.routes';
+import { appRoutes, preloadScreenOf, provideAppRouter, windowProvidersOf } from './app.routes';
+import { MENU_SPEECH_KIT } from './backend/menu-speech-kit';
+import { MICROPHONE_SPEECH_KIT } from './microphone/microphone-speech-kit';
+import { SpeechKitService } from './speech-kit/speech-kit.service';
 import { PageLogging } from './backend/page-logging';
 import { MicrophoneCoreService } from './microphone/microphone-core.service';
 import { useFakeBridge } from './testing/fake-bridge';
@@ -127,6 +130,24 @@ describe('page start', () => {
 
     expect(pageConsole.info).toHaveBeenCalledWith('library line');
     expect(bridge().api.backendLogger.logInfoAsync).not.toHaveBeenCalled();
+  });
+
+  it('binds the menu and the microphones to the speech SDK service in the dictation window only', async () => {
+    bridge().api.backendConfiguration.getZinnorConfigurationAsync.mockResolvedValue(configuration);
+    const speechKitsOfWindowAsync = async (pathname: string) => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: createAppConfig(pageLogging, await windowProvidersOf(pathname)).providers });
+      await startedAsync();
+      bridge().api.backendUserInterface.isWindowOpenAsync.mockClear();
+      return [TestBed.inject(MENU_SPEECH_KIT, null), TestBed.inject(MICROPHONE_SPEECH_KIT, null)];
+    };
+
+    const [menu, microphones] = await speechKitsOfWindowAsync(`/${Route.dictation}`);
+    expect(menu).toBeInstanceOf(SpeechKitService);
+    expect(microphones).toBe(menu);
+    for (const route of [Route.login, Route.splashScreen, Route.settings, Route.about, 'no-such-route']) {
+      expect(await speechKitsOfWindowAsync(`/${route}`), route).toEqual([null, null]);
+    }
   });
 
   it('serves only the library module from the host texts', async () => {

@@ -1,4 +1,4 @@
-import { ApplicationConfig, DOCUMENT, inject } from '@angular/core';
+import { ApplicationConfig, DOCUMENT, EnvironmentProviders, Provider, inject } from '@angular/core';
 import {
   AnonymousOptionsProvider,
   KD_ORGANIZATION_CLIENT,
@@ -14,14 +14,16 @@ import { provideAppRouter } from './app.routes';
 import { PAGE_WINDOW } from './backend/page-window';
 import { PageLogging } from './backend/page-logging';
 import { PageWindowWrapperService } from './backend/page-window-wrapper.service';
-import { provideSpeechKit } from './speech-kit/speech-kit.providers';
 import { BackendLocalizationClient } from './startup/backend-localization.client';
 import { BackendTranslationLoader } from './startup/backend-translation.loader';
 import { provideAppStartupSteps } from './startup/app-startup-steps';
 import { StaticOptionsProvider } from './startup/static-options.provider';
 
-/** The page bundle's providers: the library first, so its start-up steps run before the application's. */
-export function createAppConfig(pageLogging: PageLogging): ApplicationConfig {
+/**
+ * The page bundle's providers: the library first, so its start-up steps run before the application's;
+ * the window's own providers (`windowProvidersOf`) before the router.
+ */
+export function createAppConfig(pageLogging: PageLogging, windowProviders: (EnvironmentProviders | Provider)[] = []): ApplicationConfig {
   return {
     providers: [
       provideKdCore(),
@@ -34,7 +36,7 @@ export function createAppConfig(pageLogging: PageLogging): ApplicationConfig {
       { provide: PAGE_WINDOW, useFactory: () => inject(DOCUMENT).defaultView as Window },
       { provide: PageLogging, useValue: pageLogging },
       { provide: WindowWrapperService, useClass: PageWindowWrapperService },
-      provideSpeechKit(),
+      ...windowProviders,
       provideAppRouter(),
     ],
   };

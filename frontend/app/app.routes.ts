@@ -45,6 +45,22 @@ export function preloadScreenOf(pathname: string): Promise<unknown> | undefined 
   return load?.().catch(() => undefined);
 }
 
+type WindowProviders = (EnvironmentProviders | Provider)[];
+
+/**
+ * Providers that only some windows' pages use, loaded beside the page's start instead of in the
+ * start every window shares: the speech SDK service belongs to the dictation window alone, and
+ * elsewhere its tokens stay unbound, so the page has no SDK.
+ */
+const windowProviders: Readonly<Partial<Record<string, () => Promise<WindowProviders>>>> = {
+  [Route.dictation]: () => import('./speech-kit/speech-kit.providers').then((m) => m.provideSpeechKit()),
+};
+
+/** The window's own providers for the address it shows; none for most windows. */
+export async function windowProvidersOf(pathname: string): Promise<WindowProviders> {
+  return (await windowProviders[pathname.split('/')[1] ?? '']?.()) ?? [];
+}
+
 /**
  * The router over the route table; navigating to the address already shown carries the
  * navigation out again, and an address without a path fails like one outside the table.

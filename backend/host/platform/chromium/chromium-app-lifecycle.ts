@@ -17,7 +17,7 @@ export interface ChromiumAppLifecycleSettings {
 
 /**
  * The application's life cycle on the Chromium shell: ready once the browser
- * runs; it ends when the last window has closed, on exit, quit, or when the
+ * is starting; it ends when the last window has closed, on exit, quit, or when the
  * browser goes away.
  */
 export class ChromiumAppLifecycle implements AppLifecycle {
@@ -25,7 +25,7 @@ export class ChromiumAppLifecycle implements AppLifecycle {
   readonly argv: readonly string[] = process.argv;
   httpCacheDisabled = false;
   private windows: ChromiumWindowFactory | undefined;
-  private ready: Promise<void> | undefined;
+  private launch: Promise<void> | undefined;
   private ending: Promise<void> | undefined;
   private userDataPath: string;
   private readonly activateHandlers: (() => void)[] = [];
@@ -50,9 +50,20 @@ export class ChromiumAppLifecycle implements AppLifecycle {
     return this.ending !== undefined;
   }
 
+  /**
+   * Ready as soon as the browser is starting: nothing of the host's set-up needs it, and
+   * every window waits for it before it makes its page. A failed start shows when the
+   * first window opens.
+   */
   whenReady(): Promise<void> {
+    this.browserRunningAsync().catch(() => undefined);
+    return Promise.resolve();
+  }
+
+  /** Once the browser runs and its pages can be made; starts it on first call. */
+  browserRunningAsync(): Promise<void> {
     // The profile lies in the user data folder, which the host sets before the shell is ready.
-    this.ready ??= this.browser.launchAsync(path.join(this.userDataPath, 'chromium-profile'), {
+    this.launch ??= this.browser.launchAsync(path.join(this.userDataPath, 'chromium-profile'), {
       routeRequest: (route) => this.filterRequestAsync(route),
       pageActivated: (page) => this.windows?.pageActivated(page),
       disconnected: () => {
@@ -60,7 +71,7 @@ export class ChromiumAppLifecycle implements AppLifecycle {
         this.end(0);
       },
     });
-    return this.ready;
+    return this.launch;
   }
 
   onActivate(handler: () => void): void {
@@ -106,7 +117,7 @@ export class ChromiumAppLifecycle implements AppLifecycle {
   }
 
   setUserDataPath(userDataPath: string): void {
-    if (this.ready) {
+    if (this.launch) {
       throw new Error('the user data folder must be set before the shell is ready');
     }
     this.userDataPath = userDataPath;

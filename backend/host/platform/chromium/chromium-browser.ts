@@ -1,10 +1,10 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { installShellFocus, shellFocusNames } from './chromium-focus';
+import { ChromiumProcess, type DevToolsEndpoint } from './chromium-process';
 import { preventSessionRestoreFiles } from './chromium-profile';
 import { installShellWindowPosition, shellWindowPositionName } from './chromium-window-position';
-import { delay } from '@zinnor/common';
+
+export type { DevToolsEndpoint } from './chromium-process';
 
 export interface ChromiumLaunchSettings {
   executablePath: string;
@@ -29,11 +29,6 @@ export interface ChromiumBrowserExtension {
   installAsync(context: BrowserContext): Promise<void>;
 }
 
-export interface DevToolsEndpoint {
-  httpUrl: string;
-  webSocketUrl: string;
-}
-
 // Nothing in the browser may phone home or update itself while the host runs it.
 const quietBrowserArgs = [
   '--disable-gpu',
@@ -46,38 +41,6 @@ const quietBrowserArgs = [
 
 const isRoot = process.getuid?.() === 0;
 
-const endpointAttempts = 100;
-const endpointAttemptDelayMilliseconds = 50;
-
-async function readChosenDevToolsEndpointAsync(userDataDir: string): Promise<DevToolsEndpoint> {
-  // Chromium writes the port it chose into the profile once its DevTools server listens.
-  const portFile = path.join(userDataDir, 'DevToolsActivePort');
-  for (let attempt = 0; attempt < endpointAttempts; attempt++) {
-    const text = await readFile(portFile, 'utf8').catch(() => '');
-    const [port, browserPath] = text.split('\n');
-    if (port && browserPath) {
-      return { httpUrl: `http://127.0.0.1:${port}`, webSocketUrl: `ws://127.0.0.1:${port}${browserPath}` };
-    }
-    await delay(endpointAttemptDelayMilliseconds);
-  }
-  throw new Error(`chromium wrote no DevTools port into ${portFile}`);
-}
-
-/** For a port given to it, chromium writes no port file: its DevTools server tells the browser's address itself. */
-async function askFixedDevToolsEndpointAsync(port: number): Promise<DevToolsEndpoint> {
-  const httpUrl = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < endpointAttempts; attempt++) {
-    const version = await fetch(`${httpUrl}/json/version`)
-      .then((response) => (response.ok ? (response.json() as Promise<{ webSocketDebuggerUrl?: unknown }>) : undefined))
-      .catch(() => undefined);
-    if (typeof version?.webSocketDebuggerUrl === 'string') {
-      return { httpUrl, webSocketUrl: version.webSocketDebuggerUrl };
-    }
-    await delay(endpointAttemptDelayMilliseconds);
-  }
-  throw new Error(`chromium's DevTools server does not answer on ${httpUrl}`);
-}
-
 /**
  * One persistent browser context holds every page, so that storage, cookies and
  * permissions are shared as in the shell's persistent session. Its first page
@@ -85,6 +48,9 @@ async function askFixedDevToolsEndpointAsync(port: number): Promise<DevToolsEndp
  */
 export class ChromiumBrowser {
   devToolsEndpoint: DevToolsEndpoint | undefined;
+  private browserProcess: ChromiumProcess | undefined;
+  private launched: Promise<void> | undefined;
+  private connectedBrowser: Browser | undefined;
   private browserContext: BrowserContext | undefined;
   private standInPage: Page | undefined;
   private closing = false;
@@ -98,49 +64,64 @@ export class ChromiumBrowser {
     return this.browserContext !== undefined;
   }
 
-  async launchAsync(userDataDir: string, events: ChromiumBrowserEvents): Promise<void> {
-    const args = [
-      ...quietBrowserArgs,
-      ...this.extensions.flatMap((extension) => extension.browserArgs),
-      `--remote-debugging-port=${this.settings.devToolsPort}`,
-      ...this.settings.extraArgs,
-    ];
-    if (isRoot) {
-      args.push('--no-sandbox');
-    }
+  /**
+   * Starts chromium at once and only then loads the browser driver, which takes about as long
+   * as the browser's own start: the two overlap instead of following each other.
+   */
+  launchAsync(userDataDir: string, events: ChromiumBrowserEvents): Promise<void> {
     preventSessionRestoreFiles(userDataDir);
-    const context = await chromium.launchPersistentContext(userDataDir, {
+    const browserProcess = new ChromiumProcess({
       executablePath: this.settings.executablePath,
       headless: this.settings.headless,
-      chromiumSandbox: !isRoot,
-      args,
-      // The shell ends the application itself, like the OS's end request.
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
+      userDataDir,
+      devToolsPort: this.settings.devToolsPort,
+      sandbox: !isRoot,
+      args: [...quietBrowserArgs, ...this.extensions.flatMap((extension) => extension.browserArgs), ...this.settings.extraArgs],
     });
-    this.browserContext = context;
-    context.on('close', () => {
-      if (!this.closing) {
-        events.disconnected();
-      }
-    });
-    // Routing every request also keeps the pages' HTTP cache out of the way.
-    await context.route('**/*', (route) => events.routeRequest(route));
-    await context.addInitScript(installShellWindowPosition, shellWindowPositionName);
-    await context.exposeBinding(shellFocusNames.activate, (source) => events.pageActivated(source.page));
-    await context.addInitScript(installShellFocus, shellFocusNames);
-    for (const extension of this.extensions) {
-      await extension.installAsync(context);
-    }
-    this.standInPage = context.pages()[0] ?? (await context.newPage());
-    const { devToolsPort } = this.settings;
-    this.devToolsEndpoint = devToolsPort === 0 ? await readChosenDevToolsEndpointAsync(userDataDir) : await askFixedDevToolsEndpointAsync(devToolsPort);
+    this.browserProcess = browserProcess;
+    this.launched = this.connectAsync(browserProcess, events);
+    return this.launched;
   }
 
+  private async connectAsync(browserProcess: ChromiumProcess, events: ChromiumBrowserEvents): Promise<void> {
+    try {
+      const [{ chromium }, endpoint] = await Promise.all([import('playwright-core'), browserProcess.devToolsEndpoint]);
+      const browser = await chromium.connectOverCDP(endpoint.webSocketUrl);
+      this.connectedBrowser = browser;
+      const context = browser.contexts()[0];
+      if (!context) {
+        throw new Error('chromium started without its default context');
+      }
+      this.browserContext = context;
+      browser.on('disconnected', () => {
+        if (!this.closing) {
+          events.disconnected();
+        }
+      });
+      // Routing every request also keeps the pages' HTTP cache out of the way.
+      await context.route('**/*', (route) => events.routeRequest(route));
+      await context.addInitScript(installShellWindowPosition, shellWindowPositionName);
+      await context.exposeBinding(shellFocusNames.activate, (source) => events.pageActivated(source.page));
+      await context.addInitScript(installShellFocus, shellFocusNames);
+      for (const extension of this.extensions) {
+        await extension.installAsync(context);
+      }
+      this.standInPage = context.pages()[0] ?? (await context.newPage());
+      this.devToolsEndpoint = endpoint;
+    } catch (error) {
+      browserProcess.kill();
+      throw error;
+    }
+  }
+
+  /** Waits for the browser's start when it is still under way. */
   async newPageAsync(): Promise<Page> {
-    if (!this.browserContext) {
+    if (!this.launched) {
       throw new Error('windows open only once the shell is ready');
+    }
+    await this.launched;
+    if (!this.browserContext) {
+      throw new Error('the browser of the shell is not running');
     }
     return this.browserContext.newPage();
   }
@@ -156,6 +137,17 @@ export class ChromiumBrowser {
 
   async closeAsync(): Promise<void> {
     this.closing = true;
-    await this.browserContext?.close().catch(() => undefined);
+    const browser = this.connectedBrowser;
+    if (browser?.isConnected()) {
+      // Closing the driver's connection leaves the browser running: it is asked to end itself.
+      await browser
+        .newBrowserCDPSession()
+        .then((session) => session.send('Browser.close'))
+        .catch(() => undefined);
+    } else {
+      this.browserProcess?.kill();
+    }
+    await this.browserProcess?.stopAsync();
+    await browser?.close().catch(() => undefined);
   }
 }

@@ -71,7 +71,7 @@ beforeAll(async () => {
   appUrl = `http://localhost:${port}`;
   foreignUrl = `http://127.0.0.1:${port}`;
   started = await startChromiumDesktopShellAsync(headlessShellOptions(folder, { devices: { audioInputs: ['Internal Microphone'], dictationMicrophones: [] } }));
-  await started.shell.app.whenReady();
+  await started.parts.app.browserRunningAsync();
 }, 60_000);
 
 afterAll(async () => {

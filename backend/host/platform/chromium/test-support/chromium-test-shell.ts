@@ -58,7 +58,7 @@ export async function startTestChromiumShellAsync(
   const bridgeScriptPath = await buildBridgeBundleAsync(hostFolder);
   const server = await startPageServerAsync(answer);
   const started = await startChromiumDesktopShellAsync(headlessShellOptions(folder, changes));
-  await started.shell.app.whenReady();
+  await started.parts.app.browserRunningAsync();
   return {
     started,
     pageUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,

@@ -40,6 +40,8 @@ const barePage = '<!doctype html><html lang="en"><head><meta charset="utf-8"><ti
 export interface BenchApplication {
   /** The application's own pages, built with their statistics. */
   readonly product: ApplicationCopy;
+  /** The build the runs are compared with (ZINNOR_BENCH_BASELINE: a worktree whose dist/ is built), when given. */
+  readonly baseline?: ApplicationCopy;
   /** The same host and shell serving one static page at every route. */
   readonly bare: ApplicationCopy;
   /** esbuild's metafile of the page build. */
@@ -51,8 +53,8 @@ export interface Metafile {
   outputs: Record<string, { bytes: number; inputs: Record<string, { bytesInOutput: number }> }>;
 }
 
-/** Builds the pages with their statistics and makes the two copies of the application the runs start. */
-export async function prepareApplicationsAsync(): Promise<BenchApplication> {
+/** Builds the pages with their statistics and makes the copies of the application the runs start. */
+export async function prepareApplicationsAsync(baselineRoot?: string): Promise<BenchApplication> {
   const statsBuild = path.join(repositoryRoot, '.tmp', 'bench-pages');
   rmSync(statsBuild, { recursive: true, force: true });
   execFileSync('npx', ['ng', 'build', 'zinnor', '--stats-json', `--output-path=${statsBuild}`], { cwd: repositoryRoot, stdio: 'ignore' });
@@ -68,13 +70,16 @@ export async function prepareApplicationsAsync(): Promise<BenchApplication> {
   cpSync(path.join(statsBuild, 'browser'), product.frontendFolder, { recursive: true });
   const bare = withMarks(copyApplication(() => undefined));
   writeFileSync(path.join(bare.frontendFolder, 'index.html'), barePage);
+  const baseline = baselineRoot ? withMarks(copyApplication(() => undefined, path.join(baselineRoot, 'dist'))) : undefined;
   return {
     product,
     bare,
+    baseline,
     stats,
     remove: () => {
       product.remove();
       bare.remove();
+      baseline?.remove();
       rmSync(statsBuild, { recursive: true, force: true });
     },
   };
@@ -196,5 +201,70 @@ export async function timeBrowserLaunchAsync(): Promise<number> {
     return elapsed;
   } finally {
     rmSync(userDataDir, { recursive: true, force: true });
+  }
+}
+
+/** The output files of the page build that hold code of the given source file. */
+export function chunksWithInput(stats: Metafile, input: string): Set<string> {
+  return new Set(
+    Object.entries(stats.outputs)
+      .filter(([, output]) => (output.inputs[input]?.bytesInOutput ?? 0) > 0)
+      .map(([name]) => name),
+  );
+}
+
+/** Local time of a host log line (MM/DD/YYYY HH:mm:ss:SSS) as milliseconds since the epoch. */
+function logLineTime(line: string): number | undefined {
+  const found = /(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):(\d{2}):(\d{3})/.exec(line);
+  if (!found) {
+    return undefined;
+  }
+  const [, month, day, year, hours, minutes, seconds, milliseconds] = found.map(Number);
+  return new Date(year!, month! - 1, day, hours, minutes, seconds, milliseconds).getTime();
+}
+
+/** When the first log line holding each text was written, or undefined for a text not in the log. */
+export function logTimesOf(log: string, texts: readonly string[]): (number | undefined)[] {
+  const lines = log.split('\n');
+  return texts.map((text) => {
+    const line = lines.find((candidate) => candidate.includes(text));
+    return line === undefined ? undefined : logLineTime(line);
+  });
+}
+
+/**
+ * How long the first read of the twelve text tables takes in a fresh Node process, module
+ * load included, with the table reader of the given source tree, bundled as the host is.
+ */
+export async function timeFirstTextTableReadAsync(sourceRoot: string, runs: number): Promise<number[]> {
+  const { build } = await import('esbuild');
+  const folder = mkdtempSync(path.join(tmpdir(), 'zinnor-bench-resx-'));
+  const reader = path.join(folder, 'reader.js');
+  try {
+    await build({
+      stdin: {
+        contents: `const started = performance.now();
+const { readResx } = require(${JSON.stringify(path.join(sourceRoot, 'backend/host/utils/resx-reader.ts'))});
+const { readdirSync, readFileSync } = require('node:fs');
+const folder = ${JSON.stringify(path.join(sourceRoot, 'i18n'))};
+for (const name of readdirSync(folder)) readResx(readFileSync(folder + '/' + name, 'utf8'), name);
+process.stdout.write(String(performance.now() - started));`,
+        resolveDir: sourceRoot,
+        loader: 'ts',
+      },
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      target: 'node20',
+      outfile: reader,
+      logLevel: 'silent',
+    });
+    const times: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      times.push(Number(execFileSync(process.execPath, [reader], { encoding: 'utf8' })));
+    }
+    return times;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
   }
 }

@@ -22,17 +22,17 @@ export interface ConfigurationChanges {
 }
 
 /**
- * Copies dist/ into a folder of the repository's .tmp (so that the host's
+ * Copies dist/ (or another build of the application) into a folder of the repository's .tmp (so that the host's
  * modules outside its bundle are found in node_modules) and writes beside it
  * the developer configuration as `configure` changed it, where the host
  * searches for its configuration file.
  */
-export function copyApplication(configure: (configuration: ZinnorConfiguration) => void): ApplicationCopy {
+export function copyApplication(configure: (configuration: ZinnorConfiguration) => void, builtFolder = path.join(repositoryRoot, 'dist')): ApplicationCopy {
   const temporaryFolder = path.join(repositoryRoot, '.tmp');
   mkdirSync(temporaryFolder, { recursive: true });
   const root = mkdtempSync(path.join(temporaryFolder, 'e2e-application-'));
   const applicationFolder = path.join(root, 'dist');
-  cpSync(path.join(repositoryRoot, 'dist'), applicationFolder, { recursive: true });
+  cpSync(builtFolder, applicationFolder, { recursive: true });
   const configuration = readDeveloperConfiguration();
   configure(configuration);
   mkdirSync(path.join(root, 'config'));

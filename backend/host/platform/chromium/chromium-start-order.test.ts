@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageWindowOptions } from '../contract/contract-fixtures';
 import { startChromiumDesktopShellAsync, type StartedChromiumShell } from './chromium-desktop-shell';
 import { headlessShellOptions } from './test-support/headless-shell-options';
 
@@ -48,9 +49,10 @@ describe('the start of the Chromium shell', () => {
     const commandLine = readFileSync(commandLineFile, 'utf8').split('\n');
     expect(commandLine).toEqual(expect.arrayContaining([`--user-data-dir=${path.join(folder, 'user-data', 'chromium-profile')}`, '--remote-debugging-port=0', '--headless', 'about:blank']));
     await vi.waitFor(() => expect(driverLoaded()).toBe(true), { timeout: 5_000 });
-    const window = started.shell.windows.createWindow({ width: 400, height: 300, show: false, page: { sessionPartition: 'persist:zinnor-session' } });
+    // A window without the bridge: this is about the page the browser makes for it.
+    const window = started.shell.windows.createWindow(pageWindowOptions('pageless', 'persist:zinnor-session', '', { page: { sessionPartition: 'persist:zinnor-session' } }));
     let pageSettled = false;
-    const load = window.webContents.loadURLAsync('about:blank').finally(() => (pageSettled = true));
+    const load = window.loadURL('about:blank').finally(() => (pageSettled = true));
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(pageSettled).toBe(false);
 

@@ -1,9 +1,9 @@
 import path from 'node:path';
-import type { Route } from 'playwright-core';
 import type { AppLifecycle } from '../app-lifecycle';
 import { takeOverProcessWarnings, type ProcessWarningWriter } from '../node/process-warnings';
 import type { ShellWebContents } from '../shell-web-contents';
 import type { ChromiumBrowser } from './chromium-browser';
+import type { HeldRequest, Refusal } from './chromium-request-guard';
 import type { ChromiumSessionFactory } from './chromium-sessions';
 import type { ChromiumWindowFactory } from './chromium-window-factory';
 
@@ -64,7 +64,7 @@ export class ChromiumAppLifecycle implements AppLifecycle {
   browserRunningAsync(): Promise<void> {
     // The profile lies in the user data folder, which the host sets before the shell is ready.
     this.launch ??= this.browser.launchAsync(path.join(this.userDataPath, 'chromium-profile'), {
-      routeRequest: (route) => this.filterRequestAsync(route),
+      judgeRequest: (held) => this.judgeRequestAsync(held),
       pageActivated: (page) => this.windows?.pageActivated(page),
       disconnected: () => {
         console.warn('the browser of the Chromium shell has gone away; the application ends');
@@ -104,7 +104,7 @@ export class ChromiumAppLifecycle implements AppLifecycle {
   }
 
   disableHttpCache(): void {
-    // Every request passes the session's filter, and a routed request never comes from the cache.
+    // Each page's protocol session switches the browser's cache off for it.
     this.httpCacheDisabled = true;
   }
 
@@ -175,15 +175,24 @@ export class ChromiumAppLifecycle implements AppLifecycle {
     await this.settings.endAsync(exitCode);
   }
 
-  private async filterRequestAsync(route: Route): Promise<void> {
-    if (this.windows?.takeRefusedWindowRequest(route.request())) {
-      await route.abort('blockedbyclient');
-      return;
+  /**
+   * The shell's guards over one request: the navigation guard of the window whose main frame
+   * navigates, the open handler's refusal of a window the browser made anyway, and the
+   * session's request filter for every request.
+   */
+  private async judgeRequestAsync(held: HeldRequest): Promise<Refusal | undefined> {
+    const url = held.request.url;
+    const isRedirect = held.redirectedRequestId !== undefined;
+    if (held.resourceType === 'Document') {
+      const contents = this.windows?.contentsOfMainFrame(held.frameId);
+      if (contents?.preventsNavigation(url, isRedirect)) {
+        // As a navigation the guard cancels: the page stays where it was.
+        return 'Aborted';
+      }
+      if (!contents && !isRedirect && this.windows?.isRefusedWindowAddress(url) && (await this.browser.isPageTargetAsync(held.frameId)) && this.windows.takeRefusedWindowRequest(url)) {
+        return 'BlockedByClient';
+      }
     }
-    if (!this.sessions.allowsRequest(route.request().url())) {
-      await route.abort('blockedbyclient');
-      return;
-    }
-    await route.continue();
+    return this.sessions.allowsRequest(url) ? undefined : 'BlockedByClient';
   }
 }

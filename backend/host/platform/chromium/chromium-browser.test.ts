@@ -33,7 +33,7 @@ describe('the Chromium shell\'s browser', () => {
     profile = mkdtempSync(path.join(tmpdir(), 'chromium-browser-test-'));
     browser = new ChromiumBrowser({ executablePath: findChromiumExecutable(process.env), headless: true, devToolsPort: port, extraArgs: [] });
 
-    await browser.launchAsync(profile, { routeRequest: (route) => route.continue(), pageActivated: () => undefined, disconnected: () => undefined });
+    await browser.launchAsync(profile, { judgeRequest: () => undefined, pageActivated: () => undefined, disconnected: () => undefined });
 
     expect(browser.devToolsEndpoint?.httpUrl).toBe(`http://127.0.0.1:${port}`);
     expect(browser.devToolsEndpoint?.webSocketUrl).toMatch(new RegExp(`^ws://127\\.0\\.0\\.1:${port}/devtools/browser/`));

@@ -1,7 +1,8 @@
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { installShellFocus, shellFocusNames } from './chromium-focus';
 import { ChromiumProcess, type DevToolsEndpoint } from './chromium-process';
 import { preventSessionRestoreFiles } from './chromium-profile';
+import { guardRequestsAsync, type RequestJudge } from './chromium-request-guard';
 import { installShellWindowPosition, shellWindowPositionName } from './chromium-window-position';
 
 export type { DevToolsEndpoint } from './chromium-process';
@@ -16,7 +17,8 @@ export interface ChromiumLaunchSettings {
 
 /** Where tests reach the browser over the DevTools protocol (chromium.connectOverCDP). */
 export interface ChromiumBrowserEvents {
-  routeRequest(route: Route): Promise<void>;
+  /** Every request of every page, and every hop of a redirect, before it leaves the browser. */
+  judgeRequest: RequestJudge;
   /** The user pressed the pointer in a page whose window has no focus. */
   pageActivated(page: Page): void;
   /** The browser has gone without the shell closing it. */
@@ -51,6 +53,7 @@ export class ChromiumBrowser {
   private browserProcess: ChromiumProcess | undefined;
   private launched: Promise<void> | undefined;
   private connectedBrowser: Browser | undefined;
+  private browserSession: CDPSession | undefined;
   private browserContext: BrowserContext | undefined;
   private standInPage: Page | undefined;
   private closing = false;
@@ -98,8 +101,8 @@ export class ChromiumBrowser {
           events.disconnected();
         }
       });
-      // Routing every request also keeps the pages' HTTP cache out of the way.
-      await context.route('**/*', (route) => events.routeRequest(route));
+      this.browserSession = await browser.newBrowserCDPSession();
+      await guardRequestsAsync(this.browserSession, events.judgeRequest);
       await context.addInitScript(installShellWindowPosition, shellWindowPositionName);
       await context.exposeBinding(shellFocusNames.activate, (source) => events.pageActivated(source.page));
       await context.addInitScript(installShellFocus, shellFocusNames);
@@ -126,6 +129,12 @@ export class ChromiumBrowser {
     return this.browserContext.newPage();
   }
 
+  /** Whether a frame is the main frame of a page of the browser (a page's main frame has the page's target id). */
+  async isPageTargetAsync(frameId: string): Promise<boolean> {
+    const info = await this.browserSession?.send('Target.getTargetInfo', { targetId: frameId }).catch(() => undefined);
+    return info?.targetInfo.type === 'page';
+  }
+
   async grantPermissionsAsync(permissions: string[], origin: string): Promise<void> {
     await this.browserContext?.grantPermissions(permissions, { origin });
   }
@@ -138,12 +147,9 @@ export class ChromiumBrowser {
   async closeAsync(): Promise<void> {
     this.closing = true;
     const browser = this.connectedBrowser;
-    if (browser?.isConnected()) {
+    if (browser?.isConnected() && this.browserSession) {
       // Closing the driver's connection leaves the browser running: it is asked to end itself.
-      await browser
-        .newBrowserCDPSession()
-        .then((session) => session.send('Browser.close'))
-        .catch(() => undefined);
+      await this.browserSession.send('Browser.close').catch(() => undefined);
     } else {
       this.browserProcess?.kill();
     }

@@ -21,11 +21,15 @@ const pages: Record<string, string> = {
   '/drag.html':
     '<!doctype html><body style="margin:0"><div style="-webkit-app-region: drag; width: 240px; height: 44px">' +
     '<button style="-webkit-app-region: no-drag; width: 36px; height: 36px">record</button><span>bar</span></div><p>content</p></body>',
+  // A style sheet the browser would keep for an hour.
+  '/cached.css': 'p { color: teal; }',
+  '/cache-page.html': '<!doctype html><link rel="stylesheet" href="/cached.css"><p>page</p>',
   // Every other path is the route page, as the host's server answers unknown paths with the index.
   '*': '<!doctype html><title>route</title><iframe src="/frame.html"></iframe>',
 };
 
 let testShell: TestChromiumShell;
+const requestCounts = new Map<string, number>();
 let pageUrl: string;
 let started: StartedChromiumShell;
 
@@ -43,7 +47,10 @@ async function stateAsync(): Promise<ShellState> {
 }
 
 beforeAll(async () => {
-  testShell = await startTestChromiumShellAsync((url) => ({ html: pages[url.pathname] ?? pages['*']! }));
+  testShell = await startTestChromiumShellAsync((url) => {
+    requestCounts.set(url.pathname, (requestCounts.get(url.pathname) ?? 0) + 1);
+    return { html: pages[url.pathname] ?? pages['*']!, cacheable: url.pathname === '/cached.css' };
+  });
   ({ started, pageUrl } = testShell);
 }, 60_000);
 
@@ -166,6 +173,21 @@ describe('the Chromium shell', () => {
       await browser.close();
     }
   }, 30_000);
+
+  it('fetches every file anew once the host has switched the pages\' HTTP cache off', async () => {
+    const { shell } = started;
+    shell.app.disableHttpCache();
+    const window = shell.windows.createWindow(routeWindowOptions());
+    for (let load = 0; load < 2; load++) {
+      await window.loadURL(`${pageUrl}/cache-page.html`);
+    }
+    const second = shell.windows.createWindow(routeWindowOptions());
+    await second.loadURL(`${pageUrl}/cache-page.html`);
+
+    expect(requestCounts.get('/cached.css')).toBe(3);
+    window.destroy();
+    second.destroy();
+  });
 
   it('tells each page where its window is, and moves a window that is dragged by a drag region, as the OS moves a frameless one', async () => {
     const { shell } = started;

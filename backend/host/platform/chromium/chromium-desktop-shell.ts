@@ -72,6 +72,7 @@ export async function startChromiumDesktopShellAsync(options: ChromiumShellOptio
   const windows = new ChromiumWindowFactory(browser, screen, sessions, (sender, channel, args) => ipc.invokeAsync(channel, sender, ...args), {
     webContentsCreated: (contents) => app.webContentsCreated(contents),
     allWindowsClosed: () => app.allWindowsClosed(),
+    isHttpCacheDisabled: () => app.httpCacheDisabled,
   });
   app.attachWindows(windows);
   devices.attachPageContainers((page) => windows.contentsIdOfPage(page));

@@ -1,4 +1,4 @@
-import type { CDPSession, Page, Request, Route } from 'playwright-core';
+import type { CDPSession, Page, Request } from 'playwright-core';
 import type { IpcRequestSender } from '../ipc-main';
 import type { ShellWebContents, WindowOpenRequest } from '../shell-web-contents';
 import { WebContentsHandlers } from '../web-contents-handlers';
@@ -17,8 +17,8 @@ export interface ChromiumPageSetup {
 }
 
 export interface ChromiumWebContentsEvents {
-  /** The session's request filter: whether a request to the address may go out. */
-  isRequestAllowed(url: string): boolean;
+  /** The host switched the pages' HTTP cache off. */
+  isHttpCacheDisabled(): boolean;
   pageCreated(contents: ChromiumWebContents): void;
   /** The page asks for a window (window.open, a link or form with a target), before the browser creates it. */
   windowOpenRequested(opener: ChromiumWebContents, request: WindowOpenRequest): void;
@@ -27,13 +27,10 @@ export interface ChromiumWebContentsEvents {
   closed(contents: ChromiumWebContents): void;
 }
 
-/** What the DevTools protocol tells of a request it holds (Fetch.requestPaused). */
-interface HeldRequest {
-  requestId: string;
-  request: { url: string };
-  resourceType: string;
-  /** Set when the request follows a redirect of the server. */
-  redirectedRequestId?: string;
+/** Requests carry no fragment. */
+function withoutFragment(url: string): string {
+  const index = url.indexOf('#');
+  return index < 0 ? url : url.slice(0, index);
 }
 
 function isMainFrameNavigation(request: Request, page: Page): boolean {
@@ -60,6 +57,8 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
   private windowPosition: { x: number; y: number } | undefined;
   /** The address the host itself is loading: that navigation is no page-initiated one. */
   private hostLoadUrl: string | undefined;
+  /** The page's target, which is also the id of its main frame in the browser's requests. */
+  private pageTargetId: string | undefined;
 
   constructor(
     readonly id: number,
@@ -75,6 +74,10 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
 
   get browserPage(): Page | undefined {
     return this.page;
+  }
+
+  get targetId(): string | undefined {
+    return this.pageTargetId;
   }
 
   getURL(): string {
@@ -216,8 +219,12 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
     // addresses the browser never requests (mailto:, tel:) or that the request filter turns into an error page.
     this.pageSession.on('Page.windowOpen', ({ url, windowName }) => this.events.windowOpenRequested(this, { url, frameName: windowName }));
     await this.pageSession.send('Page.enable');
-    await page.route('**/*', (route) => this.routeNavigationAsync(route, page));
-    await this.guardRedirectsAsync(this.pageSession);
+    this.pageTargetId = ((await this.pageSession.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } }).targetInfo.targetId;
+    if (this.events.isHttpCacheDisabled()) {
+      // The browser keeps its cache switch per protocol session, and heeds it only while that session follows the network.
+      await this.pageSession.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+      await this.pageSession.send('Network.setCacheDisabled', { cacheDisabled: true });
+    }
     if (setup.bridgeBundlePath && setup.dispatchBridgeRequest) {
       const dispatch = setup.dispatchBridgeRequest;
       await page.exposeBinding(chromiumBridgeNames.invoke, async (source, channel: unknown, args: unknown) => {
@@ -235,30 +242,14 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
   }
 
   /**
-   * The browser driver lets the hops of a redirect pass unseen, so a route to
-   * an allowed address could end on any other. The protocol holds every request
-   * of the page; a hop is checked against the same rules as a first request:
-   * the navigation guard for documents, the session's request filter for all.
+   * Whether the navigation guard cancels a navigation of the main frame to the address: the
+   * first request of a navigation the page began, and every hop of a redirect, whoever began it.
    */
-  private async guardRedirectsAsync(protocol: CDPSession): Promise<void> {
-    protocol.on('Fetch.requestPaused', (held: HeldRequest) => void this.decideHeldRequestAsync(protocol, held));
-    await protocol.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] });
-  }
-
-  private async decideHeldRequestAsync(protocol: CDPSession, held: HeldRequest): Promise<void> {
-    const { requestId, request, resourceType, redirectedRequestId } = held;
-    let refusal: 'Aborted' | 'BlockedByClient' | undefined;
-    if (redirectedRequestId !== undefined) {
-      if (resourceType === 'Document' && this.isNavigationPrevented(request.url)) {
-        // As a navigation the guard cancels: the page stays where it was.
-        refusal = 'Aborted';
-      } else if (!this.events.isRequestAllowed(request.url)) {
-        refusal = 'BlockedByClient';
-      }
+  preventsNavigation(url: string, isRedirect: boolean): boolean {
+    if (!isRedirect && this.hostLoadUrl !== undefined && url === withoutFragment(this.hostLoadUrl)) {
+      return false;
     }
-    const answer = refusal ? protocol.send('Fetch.failRequest', { requestId, errorReason: refusal }) : protocol.send('Fetch.continueRequest', { requestId });
-    // A page that closes meanwhile takes its requests along.
-    await answer.catch(() => undefined);
+    return this.isNavigationPrevented(url);
   }
 
   private isNavigationPrevented(url: string): boolean {
@@ -271,14 +262,5 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
     if (this.page && !this.closed) {
       await setPageShellFocusAsync(this.page, this.hasFocus);
     }
-  }
-
-  private async routeNavigationAsync(route: Route, page: Page): Promise<void> {
-    const request = route.request();
-    if (isMainFrameNavigation(request, page) && !request.redirectedFrom() && request.url() !== this.hostLoadUrl && this.isNavigationPrevented(request.url())) {
-      await route.abort('aborted');
-      return;
-    }
-    await route.fallback();
   }
 }

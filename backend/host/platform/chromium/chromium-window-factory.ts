@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Rectangle } from '../geometry';
 import type { ShellScreen } from '../shell-screen';
 import type { ChildWindowOptions, WindowOpenDecision, WindowOpenRequest } from '../shell-web-contents';
@@ -15,6 +15,8 @@ import { ChromiumWebContents, type BridgeRequestDispatcher, type ChromiumWebCont
 export interface ChromiumWindowFactoryEvents {
   webContentsCreated(contents: ChromiumWebContents): void;
   allWindowsClosed(): void;
+  /** The host switched the pages' HTTP cache off. */
+  isHttpCacheDisabled(): boolean;
 }
 
 /** A window a page asked for, decided before the browser created it. */
@@ -140,8 +142,18 @@ export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost,
     [...this.openWindows].forEach((window) => window.destroy());
   }
 
-  isRequestAllowed(url: string): boolean {
-    return this.sessions.allowsRequest(url);
+  isHttpCacheDisabled(): boolean {
+    return this.events.isHttpCacheDisabled();
+  }
+
+  /** The page container whose page has this main frame; none for frames inside pages and for pages of no window yet. */
+  contentsOfMainFrame(frameId: string): ChromiumWebContents | undefined {
+    return this.openWindows.find((window) => window.webContents.targetId === frameId)?.webContents;
+  }
+
+  /** Whether a refused window of this address is still to make its first request. */
+  isRefusedWindowAddress(url: string): boolean {
+    return this.refusedWindowAddresses.includes(withoutFragment(url));
   }
 
   pageCreated(contents: ChromiumWebContents): void {
@@ -173,12 +185,13 @@ export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost,
   }
 
   /**
-   * True for the first request of a refused window, which the browser has
-   * already created: in the shell no such window would exist to make it.
+   * True for the first request of a refused window, which the browser has already created
+   * (the request's frame is the main frame of a page of no window): in the shell no such
+   * window would exist to make it.
    */
-  takeRefusedWindowRequest(request: Request): boolean {
-    const index = this.refusedWindowAddresses.indexOf(withoutFragment(request.url()));
-    if (index < 0 || !request.isNavigationRequest() || this.isPageOfWindow(request)) {
+  takeRefusedWindowRequest(url: string): boolean {
+    const index = this.refusedWindowAddresses.indexOf(withoutFragment(url));
+    if (index < 0) {
       return false;
     }
     this.refusedWindowAddresses.splice(index, 1);
@@ -214,16 +227,6 @@ export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost,
       }
     });
     return window;
-  }
-
-  private isPageOfWindow(request: Request): boolean {
-    try {
-      const page = request.frame().page();
-      return this.openWindows.some((window) => window.webContents.browserPage === page);
-    } catch {
-      // The frame of a window the browser has only begun to create has no page yet.
-      return false;
-    }
   }
 
   private takeRequestedWindow(opener: ChromiumWebContents): RequestedWindow | undefined {

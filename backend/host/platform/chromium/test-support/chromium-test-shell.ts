@@ -9,8 +9,8 @@ import { startChromiumDesktopShellAsync, type StartedChromiumShell } from '../ch
 import type { ChromiumShellOptions } from '../chromium-shell-options';
 import { headlessShellOptions } from './headless-shell-options';
 
-/** What the test page server answers for a path: a page, or a redirect. */
-export type TestPageAnswer = { html: string } | { redirectTo: string };
+/** What the test page server answers for a path: a page (which the browser may keep for an hour when cacheable), or a redirect. */
+export type TestPageAnswer = { html: string; cacheable?: boolean } | { redirectTo: string };
 
 /** The Chromium shell on Debian's chromium with a bridge bundle built from its entry, beside a small page server. */
 export interface TestChromiumShell {
@@ -39,7 +39,7 @@ async function startPageServerAsync(answer: (url: URL) => TestPageAnswer): Promi
       response.writeHead(302, { location: answered.redirectTo });
       response.end();
     } else {
-      response.writeHead(200, { 'content-type': 'text/html' });
+      response.writeHead(200, { 'content-type': 'text/html', ...(answered.cacheable ? { 'cache-control': 'max-age=3600' } : {}) });
       response.end(answered.html);
     }
   });

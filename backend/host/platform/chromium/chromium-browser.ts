@@ -52,6 +52,7 @@ export class ChromiumBrowser {
   devToolsEndpoint: DevToolsEndpoint | undefined;
   private browserProcess: ChromiumProcess | undefined;
   private launched: Promise<void> | undefined;
+  private preparedPage: Promise<Page> | undefined;
   private connectedBrowser: Browser | undefined;
   private browserSession: CDPSession | undefined;
   private browserContext: BrowserContext | undefined;
@@ -117,16 +118,36 @@ export class ChromiumBrowser {
     }
   }
 
-  /** Waits for the browser's start when it is still under way. */
+  /**
+   * A page for a new window: the one made ahead of time when there is one, else a new one.
+   * Waits for the browser's start when it is still under way.
+   */
   async newPageAsync(): Promise<Page> {
     if (!this.launched) {
       throw new Error('windows open only once the shell is ready');
     }
     await this.launched;
-    if (!this.browserContext) {
+    const context = this.browserContext;
+    if (!context) {
       throw new Error('the browser of the shell is not running');
     }
-    return this.browserContext.newPage();
+    const prepared = this.preparedPage;
+    this.preparedPage = undefined;
+    const page = await prepared?.catch(() => undefined);
+    return page && !page.isClosed() ? page : context.newPage();
+  }
+
+  /**
+   * Makes the next window's page ahead of time, while the host is busy elsewhere (the start-up
+   * checks run between the splash window and the login window). Headed, such a page would show
+   * as an empty window, so only a headless browser keeps one.
+   */
+  preparePage(): void {
+    if (!this.settings.headless || this.preparedPage || !this.browserContext || this.closing) {
+      return;
+    }
+    this.preparedPage = this.browserContext.newPage();
+    this.preparedPage.catch(() => undefined);
   }
 
   /** Whether a frame is the main frame of a page of the browser (a page's main frame has the page's target id). */

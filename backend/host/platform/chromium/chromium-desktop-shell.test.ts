@@ -189,6 +189,22 @@ describe('the Chromium shell', () => {
     second.destroy();
   });
 
+  it("makes the next window's page once a window's page has loaded, and gives it to the next window", async () => {
+    const { windows, browser } = started.parts;
+    const first = windows.createWindow(routeWindowOptions());
+    await first.loadURL(`${pageUrl}/route`);
+    const standIn = browser.standIn!;
+    const blankPages = () => standIn.context().pages().filter((page) => page !== standIn && page.url() === 'about:blank');
+    await vi.waitFor(() => expect(blankPages()).toHaveLength(1));
+    const [prepared] = blankPages();
+
+    const second = windows.createWindow(routeWindowOptions());
+    await second.loadURL(`${pageUrl}/route`);
+    expect(second.webContents.browserPage).toBe(prepared);
+    first.destroy();
+    second.destroy();
+  });
+
   it('tells each page where its window is, and moves a window that is dragged by a drag region, as the OS moves a frameless one', async () => {
     const { shell } = started;
     const window = shell.windows.createWindow({ ...routeWindowOptions(), center: false, x: 100, y: 120 });

@@ -74,6 +74,8 @@ export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost,
       const newPage = bridgeBundlePath && !existsSync(bridgeBundlePath)
         ? Promise.reject(new Error(`bridge script for the Chromium shell not found: ${bridgeBundlePath}`))
         : this.browser.newPageAsync();
+      // Once this window's page has loaded, the next window's page is made beside whatever the host does next.
+      newPage.then((created) => created.once('load', () => this.browser.preparePage())).catch(() => undefined);
       contents = new ChromiumWebContents(this.nextContentsId++, newPage, { bridgeBundlePath, dispatchBridgeRequest: this.dispatchBridgeRequest }, this);
     } else {
       contents = new ChromiumWebContents(this.nextContentsId++, undefined, {}, this);

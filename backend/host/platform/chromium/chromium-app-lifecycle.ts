@@ -51,9 +51,9 @@ export class ChromiumAppLifecycle implements AppLifecycle {
   }
 
   /**
-   * Ready as soon as the browser is starting: nothing of the host's set-up needs it, and
-   * every window waits for it before it makes its page. A failed start shows when the
-   * first window opens.
+   * Ready as soon as the browser is starting (from the user data folder's setting on, or
+   * now): nothing of the host's set-up needs it, and every window waits for it before it
+   * makes its page. A failed start shows when the first window opens.
    */
   whenReady(): Promise<void> {
     this.browserRunningAsync().catch(() => undefined);
@@ -116,11 +116,16 @@ export class ChromiumAppLifecycle implements AppLifecycle {
     return this.settings.appDataPath;
   }
 
+  /**
+   * The browser starts as soon as its profile's folder is known, as Electron's own browser
+   * process runs from the start: it boots while the entry script goes on loading.
+   */
   setUserDataPath(userDataPath: string): void {
     if (this.launch) {
       throw new Error('the user data folder must be set before the shell is ready');
     }
     this.userDataPath = userDataPath;
+    this.browserRunningAsync().catch(() => undefined);
   }
 
   getUserDataPath(): string {

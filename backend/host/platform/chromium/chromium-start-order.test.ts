@@ -35,17 +35,18 @@ describe('the start of the Chromium shell', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
-  it('starts chromium before it loads the browser driver, and is ready while the browser still boots', async () => {
+  it('starts chromium once the user data folder is set, before it loads the browser driver, and is ready while the browser still boots', async () => {
     const { executablePath, commandLineFile } = writeSlowBrowser(folder);
     started = await startChromiumDesktopShellAsync(headlessShellOptions(folder, { executablePath }));
     const { app } = started.parts;
-    app.setUserDataPath(path.join(folder, 'user-data'));
     expect(driverLoaded()).toBe(false);
-
-    await app.whenReady();
+    app.setUserDataPath(path.join(folder, 'user-data'));
+    // Chromium is on its way; the driver is loaded only after it was started.
+    expect(driverLoaded()).toBe(false);
+    await vi.waitFor(() => expect(existsSync(commandLineFile)).toBe(true), { timeout: 5_000 });
 
     // Ready with the browser still booting: the host's set-up goes on beside it.
-    await vi.waitFor(() => expect(existsSync(commandLineFile)).toBe(true), { timeout: 5_000 });
+    await app.whenReady();
     const commandLine = readFileSync(commandLineFile, 'utf8').split('\n');
     expect(commandLine).toEqual(expect.arrayContaining([`--user-data-dir=${path.join(folder, 'user-data', 'chromium-profile')}`, '--remote-debugging-port=0', '--headless', 'about:blank']));
     await vi.waitFor(() => expect(driverLoaded()).toBe(true), { timeout: 5_000 });

@@ -111,6 +111,8 @@ export class ChromiumBrowser {
         await extension.installAsync(context);
       }
       this.standInPage = context.pages()[0] ?? (await context.newPage());
+      // The first window's page is made while the host still sets up its services.
+      this.preparePage();
       this.devToolsEndpoint = endpoint;
     } catch (error) {
       browserProcess.kill();
@@ -138,9 +140,9 @@ export class ChromiumBrowser {
   }
 
   /**
-   * Makes the next window's page ahead of time, while the host is busy elsewhere (the start-up
-   * checks run between the splash window and the login window). Headed, such a page would show
-   * as an empty window, so only a headless browser keeps one.
+   * Makes the next window's page ahead of time, while the host is busy elsewhere (its set-up
+   * before the splash window, the start-up checks before the login window). Headed, such a
+   * page would show as an empty window, so only a headless browser keeps one.
    */
   preparePage(): void {
     if (!this.settings.headless || this.preparedPage || !this.browserContext || this.closing) {

@@ -5,6 +5,8 @@ import { installShellFocus, shellFocusNames } from './chromium-focus';
 import { preventSessionRestoreFiles } from './chromium-profile';
 import { installShellWindowPosition, shellWindowPositionName } from './chromium-window-position';
 import { delay } from '@zinnor/common';
+import { HeadedWindowPages, type HeadedWindowPlacement } from './headed/headed-window-pages';
+import { useSystemWindowFrames } from './headed/headed-profile';
 
 export interface ChromiumLaunchSettings {
   executablePath: string;
@@ -87,6 +89,7 @@ export class ChromiumBrowser {
   devToolsEndpoint: DevToolsEndpoint | undefined;
   private browserContext: BrowserContext | undefined;
   private standInPage: Page | undefined;
+  private headedPages: HeadedWindowPages | undefined;
   private closing = false;
 
   constructor(
@@ -109,11 +112,19 @@ export class ChromiumBrowser {
       args.push('--no-sandbox');
     }
     preventSessionRestoreFiles(userDataDir);
+    const headed = !this.settings.headless;
+    if (headed) {
+      // Its popups become the shell's windows; it stays off the screen.
+      args.push(`--app=${HeadedWindowPages.launcherUrl}`);
+      useSystemWindowFrames(userDataDir);
+    }
     const context = await chromium.launchPersistentContext(userDataDir, {
       executablePath: this.settings.executablePath,
       headless: this.settings.headless,
       chromiumSandbox: !isRoot,
       args,
+      // Headed, a page is as large as its window, which the shell sizes.
+      ...(headed ? { viewport: null } : {}),
       // The shell ends the application itself, like the OS's end request.
       handleSIGINT: false,
       handleSIGTERM: false,
@@ -134,15 +145,28 @@ export class ChromiumBrowser {
       await extension.installAsync(context);
     }
     this.standInPage = context.pages()[0] ?? (await context.newPage());
+    if (headed) {
+      this.headedPages = new HeadedWindowPages(this.standInPage);
+      await this.headedPages.parkLauncherAsync();
+    }
     const { devToolsPort } = this.settings;
     this.devToolsEndpoint = devToolsPort === 0 ? await readChosenDevToolsEndpointAsync(userDataDir) : await askFixedDevToolsEndpointAsync(devToolsPort);
   }
 
-  async newPageAsync(): Promise<Page> {
+  /** Headed, the page comes in a browser window of its own, placed as given. */
+  async newPageAsync(placement?: HeadedWindowPlacement): Promise<Page> {
     if (!this.browserContext) {
       throw new Error('windows open only once the shell is ready');
     }
+    if (this.headedPages) {
+      return this.headedPages.openAsync(placement ?? { bounds: { x: 0, y: 0, width: 800, height: 600 }, visible: false });
+    }
     return this.browserContext.newPage();
+  }
+
+  /** The browser windows of a headed shell; nothing when headless. */
+  get headed(): HeadedWindowPages | undefined {
+    return this.headedPages;
   }
 
   async grantPermissionsAsync(permissions: string[], origin: string): Promise<void> {

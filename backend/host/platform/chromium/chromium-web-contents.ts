@@ -14,6 +14,8 @@ export type BridgeRequestDispatcher = (sender: IpcRequestSender, channel: string
 export interface ChromiumPageSetup {
   bridgeBundlePath?: string;
   dispatchBridgeRequest?: BridgeRequestDispatcher;
+  /** Headed: the page shows in a browser window of its own, whose size is its viewport's. */
+  hasOwnBrowserWindow?: boolean;
 }
 
 export interface ChromiumWebContentsEvents {
@@ -60,6 +62,7 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
   private windowPosition: { x: number; y: number } | undefined;
   /** The address the host itself is loading: that navigation is no page-initiated one. */
   private hostLoadUrl: string | undefined;
+  private readonly hasOwnBrowserWindow: boolean;
 
   constructor(
     readonly id: number,
@@ -68,6 +71,7 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
     private readonly events: ChromiumWebContentsEvents,
   ) {
     super();
+    this.hasOwnBrowserWindow = setup.hasOwnBrowserWindow === true;
     this.pageReady = page ? page.then((created) => this.attachAsync(created, setup)) : Promise.resolve(undefined);
     // A page that fails to come up shows in loadURL and executeJavaScript.
     this.pageReady.catch(() => undefined);
@@ -119,9 +123,14 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
     }
   }
 
+  /** The page once it exists; nothing for a window without one or a page that never came up. */
+  whenPageAsync(): Promise<Page | undefined> {
+    return this.pageReady.catch(() => undefined);
+  }
+
   async setViewportAsync(width: number, height: number): Promise<void> {
     const page = await this.pageReady.catch(() => undefined);
-    if (page && !this.closed && width > 0 && height > 0) {
+    if (page && !this.closed && !this.hasOwnBrowserWindow && width > 0 && height > 0) {
       await page.setViewportSize({ width, height }).catch(() => undefined);
     }
   }

@@ -18,6 +18,7 @@ import type { SimulatedFaults } from '../simulated-faults';
 import { isDragRegionAtAsync } from '../chromium-drag-region';
 import { getErrorMessage } from '../../../utils/error-text';
 import { describeDevices } from './device-state';
+import { activateMenuItemAsync } from '../menus/menu-activation';
 
 /** The parts of the Chromium shell that tests watch and drive. */
 export interface ShellControlParts {
@@ -130,7 +131,7 @@ export class ShellControl {
   }
 
   /** Clicks an item of the application menu by the labels leading to it. */
-  clickMenuItem(labels: string[]): void {
+  async clickMenuItemAsync(labels: string[]): Promise<void> {
     const item = this.parts.menu.findItem(...labels);
     if (!item) {
       throw new ShellControlError(`no menu item ${labels.join(' > ')}`);
@@ -138,11 +139,7 @@ export class ShellControl {
     if (item.enabled === false) {
       throw new ShellControlError(`menu item ${labels.join(' > ')} is disabled`);
     }
-    if (item.role === 'quit') {
-      this.parts.app.quit();
-      return;
-    }
-    item.click?.();
+    await activateMenuItemAsync(item, this.parts);
   }
 
   answerMessageBox(answer: { id?: number; response?: number; checkboxChecked?: boolean }) {

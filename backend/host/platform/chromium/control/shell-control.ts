@@ -2,7 +2,7 @@ import type { FakeClipboard } from '../../fake/fake-clipboard';
 import { FakeClipboardImage } from '../../fake/fake-clipboard';
 import type { FakeCommandRunner } from '../../fake/fake-command-runner';
 import type { FakeGlobalShortcuts } from '../../fake/fake-global-shortcuts';
-import type { FakeShellMenu } from '../../fake/fake-menu';
+import type { ChromiumShellMenu } from '../menus/chromium-shell-menu';
 import type { FakeOsOpener } from '../../fake/fake-os-opener';
 import type { FakeShellScreen } from '../../fake/fake-screen';
 import type { FakeSystemPreferences } from '../../fake/fake-system-preferences';
@@ -27,7 +27,7 @@ export interface ShellControlParts {
   app: ChromiumAppLifecycle;
   browser: ChromiumBrowser;
   windows: ChromiumWindowFactory;
-  menu: FakeShellMenu;
+  menu: ChromiumShellMenu;
   messageBoxes: SimulatedMessageBoxes;
   globalShortcuts: FakeGlobalShortcuts;
   clipboard: FakeClipboard;

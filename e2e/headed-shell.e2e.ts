@@ -5,7 +5,7 @@ import { expect, test, type ZinnorHost } from './support/fixtures';
 import { readApplicationTexts } from './support/host-texts';
 import { callBridgeAsync } from './support/page-bridge';
 import { findRouteWindow } from './support/shell-control-client';
-import { startVirtualDisplayAsync, type VirtualDisplay } from './support/virtual-display';
+import { startVirtualDisplayAsync, type VirtualDisplay } from '../scripts/virtual-display.mjs';
 
 // The shell as a person meets it: headed, under a virtual display.
 

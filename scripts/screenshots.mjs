@@ -159,7 +159,7 @@ async function dictateOnceAsync(application, dictation) {
  * shell draws with one of its menus open. The screen is photographed with ImageMagick.
  */
 async function takeHeadedScreenshotAsync(chromiumShellEnv) {
-  if (!hasVirtualDisplay() || spawnSync('sh', ['-c', 'command -v import']).status !== 0) {
+  if (!hasVirtualDisplay() || spawnSync('sh', ['-c', 'command -v import && command -v convert']).status !== 0) {
     console.log('headed-demo-en.png not taken: it needs Debian\'s xvfb and imagemagick ("apt-get install xvfb imagemagick")');
     return;
   }
@@ -188,9 +188,14 @@ async function takeHeadedScreenshotAsync(chromiumShellEnv) {
     await sleepAsync(1000);
     const file = path.join(docsFolder, 'headed-demo-en.png');
     // The desktop behind the windows gets a calm colour in place of the bare server's black.
-    const capture = spawnSync('import', ['-display', screen.display, '-window', 'root', '-crop', '1380x920+0+0', '+repage', '-fill', '#5b6b7b', '-draw', 'color 1370,910 floodfill', file]);
-    if (capture.status !== 0) {
-      throw new Error(`the screen could not be photographed: ${capture.stderr}`);
+    for (const [command, args] of [
+      ['import', ['-display', screen.display, '-window', 'root', file]],
+      ['convert', [file, '-crop', '1380x920+0+0', '+repage', '-fill', '#5b6b7b', '-draw', 'color 1370,910 floodfill', file]],
+    ]) {
+      const run = spawnSync(command, args);
+      if (run.status !== 0) {
+        throw new Error(`the screen could not be photographed: ${run.stderr}`);
+      }
     }
     console.log(`written ${path.relative(root, file)}`);
   } finally {

@@ -26,7 +26,7 @@ import { DrawnMessageBoxes } from './dialogs/drawn-message-boxes';
 import { ChromiumShellMenu } from './menus/chromium-shell-menu';
 import { DrawnMenus } from './menus/drawn-menus';
 import { activateMenuItemAsync } from './menus/menu-activation';
-import { findItemByAccelerator, MenuAccelerators } from './menus/menu-accelerators';
+import { findItemByAccelerator, MenuInput } from './menus/menu-accelerators';
 
 export interface StartedChromiumShell {
   shell: DesktopShell;
@@ -54,12 +54,16 @@ export async function startChromiumDesktopShellAsync(options: ChromiumShellOptio
   // The parts exist only once the browser is built; a key cannot come before it runs.
   const late: { parts?: ShellControlParts } = {};
   const activate = (item: MenuItemTemplate) => (late.parts ? activateMenuItemAsync(item, late.parts) : Promise.resolve());
-  const menuAccelerators = new MenuAccelerators((_page, press) => {
-    const item = findItemByAccelerator(menu.applicationMenu, press, options.simulatedOs);
-    if (item) {
-      void activate(item).catch((error: unknown) => console.warn('the menu item could not be carried out', error));
-    }
-  });
+  const drawn: { menus?: DrawnMenus } = {};
+  const menuInput = new MenuInput(
+    (_page, press) => {
+      const item = findItemByAccelerator(menu.applicationMenu, press, options.simulatedOs);
+      if (item) {
+        void activate(item).catch((error: unknown) => console.warn('the menu item could not be carried out', error));
+      }
+    },
+    (page, point) => drawn.menus?.pointerPressed(page, point),
+  );
   const browser = new ChromiumBrowser(
     {
       executablePath: options.executablePath,
@@ -67,7 +71,7 @@ export async function startChromiumDesktopShellAsync(options: ChromiumShellOptio
       devToolsPort: options.devToolsPort,
       extraArgs: options.extraChromiumArgs,
     },
-    [devices, menuAccelerators],
+    [devices, menuInput],
   );
   const ipc = new FakeIpcMain();
   const screen = new FakeShellScreen(options.displays.map((bounds, index) => createFakeDisplay(index + 1, bounds)));
@@ -120,7 +124,7 @@ export async function startChromiumDesktopShellAsync(options: ChromiumShellOptio
   };
   late.parts = parts;
   // Headed, the shell draws its menus and boxes; headless they stay models.
-  new DrawnMenus({ simulatedOs: options.simulatedOs, browser, menu, screen, activate });
+  drawn.menus = new DrawnMenus({ simulatedOs: options.simulatedOs, browser, menu, screen, activate });
   new DrawnMessageBoxes({ browser, messageBoxes: parts.messageBoxes, windows, screen });
   const shell: DesktopShell = {
     app,

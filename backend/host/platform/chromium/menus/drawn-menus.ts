@@ -1,6 +1,7 @@
+import type { Page } from 'playwright-core';
 import type { Rectangle } from '../../geometry';
 import type { MenuItemTemplate } from '../../shell-menu';
-import type { ShellScreen } from '../../shell-screen';
+import type { FakeShellScreen } from '../../fake/fake-screen';
 import type { ChromiumBrowser } from '../chromium-browser';
 import type { SimulatedOs } from '../chromium-shell-options';
 import { DrawnWindow } from '../headed/drawn-window';
@@ -11,7 +12,7 @@ export interface DrawnMenusParts {
   simulatedOs: SimulatedOs;
   browser: Pick<ChromiumBrowser, 'headed'>;
   menu: ChromiumShellMenu;
-  screen: ShellScreen;
+  screen: Pick<FakeShellScreen, 'cursor' | 'getPrimaryDisplay' | 'getCursorScreenPoint'>;
   /** Carries out an item the user chose. */
   activate(item: MenuItemTemplate): Promise<void>;
 }
@@ -39,6 +40,23 @@ export class DrawnMenus {
   constructor(private readonly parts: DrawnMenusParts) {
     parts.menu.onApplicationMenuChanged(() => this.redrawBar());
     parts.menu.onContextMenu((request) => this.popupContextMenu(request));
+  }
+
+  /**
+   * The mouse was pressed in a page. Headed, the press is where the real mouse is, so a
+   * context menu opens there; outside the open menus, the press closes them, as the OS's would.
+   */
+  pointerPressed(page: Page, point: { x: number; y: number }): void {
+    if (!this.parts.browser.headed) {
+      return;
+    }
+    const isMenuPage = page === this.bar?.page || this.openMenus.some(({ window }) => window.page === page);
+    if (!isMenuPage) {
+      this.parts.screen.cursor = point;
+      if (this.openMenus.length > 0) {
+        this.closeMenus();
+      }
+    }
   }
 
   private get displayArea(): Rectangle {

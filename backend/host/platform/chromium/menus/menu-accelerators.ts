@@ -76,20 +76,25 @@ export function findItemByAccelerator(items: readonly MenuItemTemplate[] | undef
   return undefined;
 }
 
-const menuKeyName = '__zinnorShellMenuKey';
+const menuInputNames = { key: '__zinnorShellMenuKey', pointer: '__zinnorShellMenuPointer' } as const;
 
-/** Runs before every page: a key with Control, Command or Alt that the page left alone goes to the menu. */
-function reportMenuKeys(name: string): void {
+/**
+ * Runs before every page: a key with Control, Command or Alt that the page left
+ * alone goes to the menu; a press of the mouse tells where on the screen it was
+ * (a context menu opens there, an open menu closes).
+ */
+function reportMenuInput(names: typeof menuInputNames): void {
   if (window !== window.top) {
     return;
   }
+  const reporter = (name: string) => (window as unknown as Record<string, ((...values: unknown[]) => Promise<void>) | undefined>)[name];
   window.addEventListener('keydown', (event) => {
     if (event.defaultPrevented || event.repeat || !(event.ctrlKey || event.metaKey || event.altKey)) {
       return;
     }
-    const report = (window as unknown as Record<string, ((press: unknown) => Promise<void>) | undefined>)[name];
-    void report?.({ code: event.code, ctrlKey: event.ctrlKey, shiftKey: event.shiftKey, altKey: event.altKey, metaKey: event.metaKey });
+    void reporter(names.key)?.({ code: event.code, ctrlKey: event.ctrlKey, shiftKey: event.shiftKey, altKey: event.altKey, metaKey: event.metaKey });
   });
+  window.addEventListener('pointerdown', (event) => void reporter(names.pointer)?.(event.screenX, event.screenY), true);
 }
 
 function isMenuKeyPress(value: unknown): value is MenuKeyPress {
@@ -103,21 +108,30 @@ function isMenuKeyPress(value: unknown): value is MenuKeyPress {
 }
 
 /**
- * The application menu's accelerators, from the keyboard in every window, as
- * the OS's menu takes them: the key reaches the page first, and what the page
- * did not take chooses the menu item.
+ * What the menus learn from every page: the application menu's accelerators,
+ * from the keyboard in every window, as the OS's menu takes them (the key
+ * reaches the page first, and what the page did not take chooses the menu
+ * item), and where the mouse was pressed.
  */
-export class MenuAccelerators implements ChromiumBrowserExtension {
+export class MenuInput implements ChromiumBrowserExtension {
   readonly browserArgs: readonly string[] = [];
 
-  constructor(private readonly pressed: (page: Page, press: MenuKeyPress) => void) {}
+  constructor(
+    private readonly keyPressed: (page: Page, press: MenuKeyPress) => void,
+    private readonly pointerPressed: (page: Page, screenPoint: { x: number; y: number }) => void,
+  ) {}
 
   async installAsync(context: BrowserContext): Promise<void> {
-    await context.exposeBinding(menuKeyName, (source, press: unknown) => {
+    await context.exposeBinding(menuInputNames.key, (source, press: unknown) => {
       if (isMenuKeyPress(press)) {
-        this.pressed(source.page, press);
+        this.keyPressed(source.page, press);
       }
     });
-    await context.addInitScript(reportMenuKeys, menuKeyName);
+    await context.exposeBinding(menuInputNames.pointer, (source, x: unknown, y: unknown) => {
+      if (typeof x === 'number' && typeof y === 'number') {
+        this.pointerPressed(source.page, { x: Math.round(x), y: Math.round(y) });
+      }
+    });
+    await context.addInitScript(reportMenuInput, menuInputNames);
   }
 }

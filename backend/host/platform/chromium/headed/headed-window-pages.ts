@@ -52,6 +52,10 @@ export class HeadedWindowPages {
       const page = await popup;
       // The windows are the shell's, not the launcher's: no page reaches the launcher through its opener.
       await page.evaluate(() => (window.opener = null)).catch(() => undefined);
+      if (!placement.visible) {
+        // The browser keeps a new popup on the screen; a hidden window is parked once it exists.
+        await this.placeAsync(page, placement);
+      }
       return page;
     });
     this.opening = opened.catch(() => undefined);

@@ -128,6 +128,27 @@ test.describe('the headed Chromium shell', () => {
     await expect.poll(async () => findRouteWindow(await zinnor.control.stateAsync(), Route.settings)?.isVisible).toBe(true);
   });
 
+  test('opens the dictation box\'s context menu where the mouse was pressed, and its items edit the box', async ({ zinnor }) => {
+    const dictation = await signInAsync(zinnor);
+    const box = dictation.locator('#internalSpeechControl');
+    await box.fill('Findings unremarkable.');
+    const chooseFromContextMenuAsync = async (item: string) => {
+      const { x, y, width, height } = (await box.boundingBox())!;
+      const point = { x: Math.round(x + width / 2), y: Math.round(y + height / 2) };
+      await dictation.mouse.click(point.x, point.y, { button: 'right' });
+      const menu = await drawnPageAsync(zinnor.context, `.menu button:has-text("${item}")`);
+      const { bounds } = await browserWindowOfAsync(menu);
+      // Its top left corner is where the mouse was, on the screen.
+      expect({ left: bounds.left, top: bounds.top }).toEqual({ left: 100 + point.x, top: 100 + point.y });
+      await menu.getByRole('menuitem', { name: item }).click();
+      await expect.poll(() => menu.isClosed()).toBe(true);
+    };
+
+    await chooseFromContextMenuAsync(english['SELECTALL']!);
+    await chooseFromContextMenuAsync(english['COPY']!);
+    await expect.poll(async () => (await zinnor.control.stateAsync()).clipboard.text).toBe('Findings unremarkable.');
+  });
+
   test('draws a message box as a dialog that a click answers, and Escape answers with its cancel button', async ({ zinnor }) => {
     const login = await zinnor.pageOfRouteAsync(Route.login);
     await expect(login.locator('zn-root > zn-login')).toBeAttached();

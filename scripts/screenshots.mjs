@@ -3,7 +3,7 @@
 // Chromium shell against the stand-in speech service, as `npm run demo` does, goes the
 // user's road through the login, about, dictation and preferences windows, and writes what each
 // window shows into docs/, so the README's pictures follow the screens.
-//   node scripts/screenshots.mjs [--languages en-GB,de-CH]
+//   node scripts/screenshots.mjs [--languages en-GB,de-CH] [--port <pages>] [--speech-port <stand-in>]
 // `document` is the page's, in the functions the pages run.
 /* global document, fetch, window */
 import { spawn, spawnSync } from 'node:child_process';
@@ -14,6 +14,7 @@ import { setTimeout as sleepAsync } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
+import { createApplicationWithPorts, readRequestedPorts } from './demo-ports.mjs';
 import { startDemoSpeechServiceAsync } from './demo-speech-service.mjs';
 import { hasVirtualDisplay, startVirtualDisplayAsync } from './virtual-display.mjs';
 
@@ -22,7 +23,11 @@ const docsFolder = path.join(root, 'docs');
 const controlLine = /^zinnor-shell-control: (http:\/\/127\.0\.0\.1:\d+)$/m;
 const timeoutMs = 30_000;
 
-const { values } = parseArgs({ options: { languages: { type: 'string', default: 'en-GB,de-CH' } }, strict: true });
+// Other ports on request, as for `npm run demo`.
+const requested = readRequestedPorts(process.argv.slice(2), process.env);
+const withPorts = requested.pagesPort !== undefined || requested.speechPort !== undefined ? createApplicationWithPorts(root, requested) : undefined;
+const hostEntry = withPorts?.entryScript ?? path.join(root, 'dist', 'host', 'main.js');
+const { values } = parseArgs({ args: requested.rest, options: { languages: { type: 'string', default: 'en-GB,de-CH' } }, strict: true });
 const languages = values.languages.split(',').filter(Boolean);
 
 /** The recognition language a user of each display language picks, as the drop-down names it in every language. */
@@ -51,7 +56,7 @@ async function waitForAsync(what, probe) {
 /** The application on the Chromium shell, headless unless given a display, with a fresh home in the OS language `locale`. */
 async function startApplicationAsync(locale, chromiumShellEnv, display) {
   const home = mkdtempSync(path.join(tmpdir(), 'zinnor-screenshots-'));
-  const host = spawn(process.execPath, [path.join(root, 'dist', 'host', 'main.js')], {
+  const host = spawn(process.execPath, ['--preserve-symlinks-main', hostEntry], {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -236,7 +241,7 @@ async function takeScreenshotsAsync(locale, chromiumShellEnv, { withDictation })
 }
 
 mkdirSync(docsFolder, { recursive: true });
-const demo = await startDemoSpeechServiceAsync();
+const demo = await startDemoSpeechServiceAsync(requested.speechPort);
 try {
   for (const [index, locale] of languages.entries()) {
     await takeScreenshotsAsync(locale, demo.chromiumShellEnv, { withDictation: index === 0 });
@@ -244,4 +249,5 @@ try {
   await takeHeadedScreenshotAsync(demo.chromiumShellEnv);
 } finally {
   await demo.stopAsync();
+  withPorts?.remove();
 }

@@ -3,10 +3,10 @@
 // Chromium shell against the stand-in speech service, as `npm run demo` does, goes the
 // user's road through the login, about, dictation and preferences windows, and writes what each
 // window shows into docs/, so the README's pictures follow the screens.
-//   node scripts/screenshots.mjs [--languages en-GB,de-CH]
+//   node scripts/screenshots.mjs [--languages en-GB,de-CH] [--port <pages>] [--speech-port <stand-in>]
 // `document` is the page's, in the functions the pages run.
 /* global document, fetch, window */
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,14 +14,20 @@ import { setTimeout as sleepAsync } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
+import { createApplicationWithPorts, readRequestedPorts } from './demo-ports.mjs';
 import { startDemoSpeechServiceAsync } from './demo-speech-service.mjs';
+import { hasVirtualDisplay, startVirtualDisplayAsync } from './virtual-display.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const docsFolder = path.join(root, 'docs');
 const controlLine = /^zinnor-shell-control: (http:\/\/127\.0\.0\.1:\d+)$/m;
 const timeoutMs = 30_000;
 
-const { values } = parseArgs({ options: { languages: { type: 'string', default: 'en-GB,de-CH' } }, strict: true });
+// Other ports on request, as for `npm run demo`.
+const requested = readRequestedPorts(process.argv.slice(2), process.env);
+const withPorts = requested.pagesPort !== undefined || requested.speechPort !== undefined ? createApplicationWithPorts(root, requested) : undefined;
+const hostEntry = withPorts?.entryScript ?? path.join(root, 'dist', 'host', 'main.js');
+const { values } = parseArgs({ args: requested.rest, options: { languages: { type: 'string', default: 'en-GB,de-CH' } }, strict: true });
 const languages = values.languages.split(',').filter(Boolean);
 
 /** The recognition language a user of each display language picks, as the drop-down names it in every language. */
@@ -47,18 +53,17 @@ async function waitForAsync(what, probe) {
   }
 }
 
-/** The application on the Chromium shell, headless, with a fresh home in the OS language `locale`. */
-async function startApplicationAsync(locale, chromiumShellEnv) {
+/** The application on the Chromium shell, headless unless given a display, with a fresh home in the OS language `locale`. */
+async function startApplicationAsync(locale, chromiumShellEnv, display) {
   const home = mkdtempSync(path.join(tmpdir(), 'zinnor-screenshots-'));
-  const host = spawn(process.execPath, [path.join(root, 'dist', 'host', 'main.js')], {
+  const host = spawn(process.execPath, ['--preserve-symlinks-main', hostEntry], {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
       ...chromiumShellEnv,
-      ZINNOR_SHELL_HEADLESS: '1',
-      ZINNOR_SHELL_HEADED: '',
+      ...(display ? { DISPLAY: display, ZINNOR_SHELL_HEADED: '1', ZINNOR_SHELL_HEADLESS: '' } : { ZINNOR_SHELL_HEADLESS: '1', ZINNOR_SHELL_HEADED: '' }),
       ZINNOR_SHELL_HOME: home,
       ZINNOR_SHELL_LOCALE: locale,
       ZINNOR_SHELL_CONTROL_PORT: '0',
@@ -90,6 +95,7 @@ async function startApplicationAsync(locale, chromiumShellEnv) {
   const logFolder = path.join(home, 'AppData', 'Local', 'Kadmera', 'Zinnor', 'Logs');
   return {
     control,
+    pages: () => context.pages(),
     readLog: () => (existsSync(logFolder) ? readdirSync(logFolder).map((name) => readFileSync(path.join(logFolder, name), 'utf8')).join('') : ''),
     pageOfRouteAsync: (route) =>
       waitForAsync(`the ${route} window`, async () => context.pages().find((page) => page.url().startsWith('http') && new URL(page.url()).pathname === `/${route}`)),
@@ -133,17 +139,82 @@ async function takePreferencesScreenshotsAsync(application, language) {
   await screenshotAsync(settings, `preferences-microphone-${language}`);
 }
 
+/** Signs in on the login form as a user does. */
+async function signInAsync(login, language) {
+  await login.locator('zn-login form').waitFor({ timeout: timeoutMs });
+  await login.locator('input[formcontrolname="username"]').fill('dr.muster');
+  await login.locator('kd-select[formcontrolname="language"]').click();
+  await login.locator('mat-option', { hasText: recognitionLanguages[language] }).click();
+  await login.locator('kd-revealing-input input').fill('demo-organization-token');
+}
+
+/** Records once in the dictation window, so that its box holds the stand-in's first sentences. */
+async function dictateOnceAsync(application, dictation) {
+  const record = dictation.locator('#NUSAI_CommandBar_Record');
+  // Ready once its post-start checks have given the SDK the microphone.
+  await waitForAsync('the dictation window', async () => (application.readLog().includes('set microphone sensitivity to') ? true : undefined));
+  await record.click();
+  await dictation.waitForFunction(() => (document.querySelector('#internalSpeechControl')?.value ?? '') !== '', undefined, { timeout: timeoutMs });
+  await record.click();
+}
+
+/**
+ * The headed demo as a person sees it, under a virtual display: the dictation and
+ * preferences windows side by side, each a window of its own, below the menu bar the
+ * shell draws with one of its menus open. The screen is photographed with ImageMagick.
+ */
+async function takeHeadedScreenshotAsync(chromiumShellEnv) {
+  if (!hasVirtualDisplay() || spawnSync('sh', ['-c', 'command -v import && command -v convert']).status !== 0) {
+    console.log('headed-demo-en.png not taken: it needs Debian\'s xvfb and imagemagick ("apt-get install xvfb imagemagick")');
+    return;
+  }
+  const screen = await startVirtualDisplayAsync(1920, 1080);
+  const application = await startApplicationAsync('en-GB', chromiumShellEnv, screen.display);
+  try {
+    const login = await application.pageOfRouteAsync('login');
+    await signInAsync(login, 'en');
+    await login.locator('button[type="submit"]').click();
+    const dictation = await application.pageOfRouteAsync('dictation');
+    await dictateOnceAsync(application, dictation);
+    const menu = (await application.control.stateAsync()).applicationMenu;
+    const preferences = menu[0].submenu.find((item) => item.label?.endsWith('...'));
+    await application.control.postAsync('/menu/click', { labels: [menu[0].label, preferences.label] });
+    const settings = await application.pageOfRouteAsync('settings');
+    await settings.locator('zn-settings zn-general-settings form').waitFor({ timeout: timeoutMs });
+    const bar = await waitForAsync('the menu bar', async () => {
+      for (const page of application.pages()) {
+        if (page.url() === 'about:blank' && (await page.locator('nav[role="menubar"]').count()) > 0) {
+          return page;
+        }
+      }
+      return undefined;
+    });
+    await bar.getByRole('button', { name: menu[1].label, exact: true }).click();
+    await sleepAsync(1000);
+    const file = path.join(docsFolder, 'headed-demo-en.png');
+    // The desktop behind the windows gets a calm colour in place of the bare server's black.
+    for (const [command, args] of [
+      ['import', ['-display', screen.display, '-window', 'root', file]],
+      ['convert', [file, '-crop', '1380x920+0+0', '+repage', '-fill', '#5b6b7b', '-draw', 'color 1370,910 floodfill', file]],
+    ]) {
+      const run = spawnSync(command, args);
+      if (run.status !== 0) {
+        throw new Error(`the screen could not be photographed: ${run.stderr}`);
+      }
+    }
+    console.log(`written ${path.relative(root, file)}`);
+  } finally {
+    await application.stopAsync();
+    await screen.stopAsync();
+  }
+}
+
 async function takeScreenshotsAsync(locale, chromiumShellEnv, { withDictation }) {
   const language = locale.slice(0, 2);
   const application = await startApplicationAsync(locale, chromiumShellEnv);
   try {
     const login = await application.pageOfRouteAsync('login');
-    await login.locator('zn-login form').waitFor({ timeout: timeoutMs });
-    await login.locator('input[formcontrolname="username"]').fill('dr.muster');
-    await login.locator('kd-select[formcontrolname="language"]').click();
-    await login.locator('mat-option', { hasText: recognitionLanguages[language] }).click();
-    const token = login.locator('kd-revealing-input input');
-    await token.fill('demo-organization-token');
+    await signInAsync(login, language);
     // Masked again, as the field shows a stored token.
     await login.locator('kd-revealing-input [data-test="reveal-button"]').click();
     await login.locator('input[formcontrolname="username"]').focus();
@@ -158,12 +229,7 @@ async function takeScreenshotsAsync(locale, chromiumShellEnv, { withDictation })
 
     await login.locator('button[type="submit"]').click();
     const dictation = await application.pageOfRouteAsync('dictation');
-    const record = dictation.locator('#NUSAI_CommandBar_Record');
-    // Ready once its post-start checks have given the SDK the microphone.
-    await waitForAsync('the dictation window', async () => (application.readLog().includes('set microphone sensitivity to') ? true : undefined));
-    await record.click();
-    await dictation.waitForFunction(() => (document.querySelector('#internalSpeechControl')?.value ?? '') !== '', undefined, { timeout: timeoutMs });
-    await record.click();
+    await dictateOnceAsync(application, dictation);
     if (withDictation) {
       // The window is transparent around its speech bar and box.
       await screenshotAsync(dictation, `dictation-${language}`, { omitBackground: true });
@@ -175,11 +241,13 @@ async function takeScreenshotsAsync(locale, chromiumShellEnv, { withDictation })
 }
 
 mkdirSync(docsFolder, { recursive: true });
-const demo = await startDemoSpeechServiceAsync();
+const demo = await startDemoSpeechServiceAsync(requested.speechPort);
 try {
   for (const [index, locale] of languages.entries()) {
     await takeScreenshotsAsync(locale, demo.chromiumShellEnv, { withDictation: index === 0 });
   }
+  await takeHeadedScreenshotAsync(demo.chromiumShellEnv);
 } finally {
   await demo.stopAsync();
+  withPorts?.remove();
 }

@@ -4,6 +4,8 @@ import { ChromiumProcess, type DevToolsEndpoint } from './chromium-process';
 import { preventSessionRestoreFiles } from './chromium-profile';
 import { guardRequestsAsync, type RequestJudge } from './chromium-request-guard';
 import { installShellWindowPosition, shellWindowPositionName } from './chromium-window-position';
+import { HeadedWindowPages, type HeadedWindowPlacement } from './headed/headed-window-pages';
+import { useSystemWindowFrames } from './headed/headed-profile';
 
 export type { DevToolsEndpoint } from './chromium-process';
 
@@ -57,6 +59,7 @@ export class ChromiumBrowser {
   private browserSession: CDPSession | undefined;
   private browserContext: BrowserContext | undefined;
   private standInPage: Page | undefined;
+  private headedPages: HeadedWindowPages | undefined;
   private closing = false;
 
   constructor(
@@ -74,13 +77,23 @@ export class ChromiumBrowser {
    */
   launchAsync(userDataDir: string, events: ChromiumBrowserEvents): Promise<void> {
     preventSessionRestoreFiles(userDataDir);
+    const headed = !this.settings.headless;
+    if (headed) {
+      useSystemWindowFrames(userDataDir);
+    }
     const browserProcess = new ChromiumProcess({
       executablePath: this.settings.executablePath,
       headless: this.settings.headless,
       userDataDir,
       devToolsPort: this.settings.devToolsPort,
       sandbox: !isRoot,
-      args: [...quietBrowserArgs, ...this.extensions.flatMap((extension) => extension.browserArgs), ...this.settings.extraArgs],
+      args: [
+        ...quietBrowserArgs,
+        ...this.extensions.flatMap((extension) => extension.browserArgs),
+        ...this.settings.extraArgs,
+        // Headed, its popups become the shell's windows; the app window itself stays off the screen.
+        ...(headed ? [`--app=${HeadedWindowPages.launcherUrl}`] : []),
+      ],
     });
     this.browserProcess = browserProcess;
     this.launched = this.connectAsync(browserProcess, events);
@@ -111,6 +124,10 @@ export class ChromiumBrowser {
         await extension.installAsync(context);
       }
       this.standInPage = context.pages()[0] ?? (await context.newPage());
+      if (!this.settings.headless) {
+        this.headedPages = new HeadedWindowPages(this.standInPage);
+        await this.headedPages.parkLauncherAsync();
+      }
       // The first window's page is made while the host still sets up its services.
       this.preparePage();
       this.devToolsEndpoint = endpoint;
@@ -124,7 +141,7 @@ export class ChromiumBrowser {
    * A page for a new window: the one made ahead of time when there is one, else a new one.
    * Waits for the browser's start when it is still under way.
    */
-  async newPageAsync(): Promise<Page> {
+  async newPageAsync(placement?: HeadedWindowPlacement): Promise<Page> {
     if (!this.launched) {
       throw new Error('windows open only once the shell is ready');
     }
@@ -132,6 +149,10 @@ export class ChromiumBrowser {
     const context = this.browserContext;
     if (!context) {
       throw new Error('the browser of the shell is not running');
+    }
+    // Headed, the page comes in a browser window of its own, placed as given.
+    if (this.headedPages) {
+      return this.headedPages.openAsync(placement ?? { bounds: { x: 0, y: 0, width: 800, height: 600 }, visible: false });
     }
     const prepared = this.preparedPage;
     this.preparedPage = undefined;
@@ -156,6 +177,11 @@ export class ChromiumBrowser {
   async isPageTargetAsync(frameId: string): Promise<boolean> {
     const info = await this.browserSession?.send('Target.getTargetInfo', { targetId: frameId }).catch(() => undefined);
     return info?.targetInfo.type === 'page';
+  }
+
+  /** The browser windows of a headed shell; nothing when headless. */
+  get headed(): HeadedWindowPages | undefined {
+    return this.headedPages;
   }
 
   async grantPermissionsAsync(permissions: string[], origin: string): Promise<void> {

@@ -1,9 +1,9 @@
 import path from 'node:path';
 import type { DesktopShell } from '../desktop-shell';
+import type { MenuItemTemplate } from '../shell-menu';
 import { FakeCommandRunner } from '../fake/fake-command-runner';
 import { FakeGlobalShortcuts } from '../fake/fake-global-shortcuts';
 import { FakeIpcMain } from '../fake/fake-ipc-main';
-import { FakeShellMenu } from '../fake/fake-menu';
 import { FakeOsOpener } from '../fake/fake-os-opener';
 import { createFakeDisplay, FakeShellScreen } from '../fake/fake-screen';
 import { FakeSystemPreferences } from '../fake/fake-system-preferences';
@@ -22,6 +22,11 @@ import { createOsCommandSimulator, FocusedApplication } from './os-command-simul
 import { SimulatedClipboard, SimulatedFaults } from './simulated-faults';
 import { SimulatedMessageBoxes } from './simulated-message-boxes';
 import { createSimulatedOs } from './simulated-os';
+import { DrawnMessageBoxes } from './dialogs/drawn-message-boxes';
+import { ChromiumShellMenu } from './menus/chromium-shell-menu';
+import { DrawnMenus } from './menus/drawn-menus';
+import { activateMenuItemAsync } from './menus/menu-activation';
+import { findItemByAccelerator, MenuInput } from './menus/menu-accelerators';
 
 export interface StartedChromiumShell {
   shell: DesktopShell;
@@ -45,6 +50,20 @@ export async function startChromiumDesktopShellAsync(options: ChromiumShellOptio
     plugInitialDevices(simulatedDevices, options.devices);
   }
   const devices = new ChromiumSimulatedDevices(simulatedDevices, sessions, options.simulatedOs);
+  const menu = new ChromiumShellMenu();
+  // The parts exist only once the browser is built; a key cannot come before it runs.
+  const late: { parts?: ShellControlParts } = {};
+  const activate = (item: MenuItemTemplate) => (late.parts ? activateMenuItemAsync(item, late.parts) : Promise.resolve());
+  const drawn: { menus?: DrawnMenus } = {};
+  const menuInput = new MenuInput(
+    (_page, press) => {
+      const item = findItemByAccelerator(menu.applicationMenu, press, options.simulatedOs);
+      if (item) {
+        void activate(item).catch((error: unknown) => console.warn('the menu item could not be carried out', error));
+      }
+    },
+    (page, point) => drawn.menus?.pointerPressed(page, point),
+  );
   const browser = new ChromiumBrowser(
     {
       executablePath: options.executablePath,
@@ -52,7 +71,7 @@ export async function startChromiumDesktopShellAsync(options: ChromiumShellOptio
       devToolsPort: options.devToolsPort,
       extraArgs: options.extraChromiumArgs,
     },
-    [devices],
+    [devices, menuInput],
   );
   const ipc = new FakeIpcMain();
   const screen = new FakeShellScreen(options.displays.map((bounds, index) => createFakeDisplay(index + 1, bounds)));
@@ -92,7 +111,7 @@ export async function startChromiumDesktopShellAsync(options: ChromiumShellOptio
     app,
     browser,
     windows,
-    menu: new FakeShellMenu(),
+    menu,
     messageBoxes: new SimulatedMessageBoxes(os.identity.platform),
     globalShortcuts,
     clipboard,
@@ -104,6 +123,10 @@ export async function startChromiumDesktopShellAsync(options: ChromiumShellOptio
     systemPreferences,
     devices,
   };
+  late.parts = parts;
+  // Headed, the shell draws its menus and boxes; headless they stay models.
+  drawn.menus = new DrawnMenus({ simulatedOs: options.simulatedOs, browser, menu, screen, activate });
+  new DrawnMessageBoxes({ browser, messageBoxes: parts.messageBoxes, windows, screen });
   const shell: DesktopShell = {
     app,
     os: os.identity,

@@ -72,7 +72,8 @@ export function chromiumCommandLine(settings: ChromiumProcessSettings): string[]
     ...settings.args,
     `--user-data-dir=${settings.userDataDir}`,
     `--remote-debugging-port=${settings.devToolsPort}`,
-    'about:blank',
+    // An app window (--app=) is the first page itself; a blank page beside it would open a second window.
+    ...(settings.args.some((arg) => arg.startsWith('--app=')) ? [] : ['about:blank']),
   ];
 }
 

@@ -10,6 +10,8 @@ export interface ChromiumWindowHost {
   isFocused(window: ChromiumShellWindow): boolean;
   /** The area a maximised or full-screen window takes on the display it is on. */
   displayArea(bounds: Rectangle, fullScreen: boolean): Rectangle;
+  /** The window's bounds or visibility have changed. */
+  placed(window: ChromiumShellWindow): void;
 }
 
 export interface ChromiumWindowState {
@@ -58,11 +60,13 @@ export class ChromiumShellWindow implements ShellWindow {
   show(): void {
     this.state.visible = true;
     this.minimized = false;
+    this.host.placed(this);
     this.host.focus(this);
   }
 
   hide(): void {
     this.state.visible = false;
+    this.host.placed(this);
     this.host.blur(this);
   }
 
@@ -95,6 +99,7 @@ export class ChromiumShellWindow implements ShellWindow {
 
   minimize(): void {
     this.minimized = true;
+    this.host.placed(this);
     this.host.blur(this);
   }
 
@@ -233,6 +238,9 @@ export class ChromiumShellWindow implements ShellWindow {
     if (bounds.x !== previous.x || bounds.y !== previous.y) {
       void this.webContents.setWindowPositionAsync(bounds.x, bounds.y);
       this.emit('move');
+    }
+    if (bounds.x !== previous.x || bounds.y !== previous.y || bounds.width !== previous.width || bounds.height !== previous.height) {
+      this.host.placed(this);
     }
   }
 

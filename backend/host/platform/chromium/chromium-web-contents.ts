@@ -14,6 +14,8 @@ export type BridgeRequestDispatcher = (sender: IpcRequestSender, channel: string
 export interface ChromiumPageSetup {
   bridgeBundlePath?: string;
   dispatchBridgeRequest?: BridgeRequestDispatcher;
+  /** Headed: the page shows in a browser window of its own, whose size is its viewport's. */
+  hasOwnBrowserWindow?: boolean;
 }
 
 export interface ChromiumWebContentsEvents {
@@ -59,6 +61,7 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
   private hostLoadUrl: string | undefined;
   /** The page's target, which is also the id of its main frame in the browser's requests. */
   private pageTargetId: string | undefined;
+  private readonly hasOwnBrowserWindow: boolean;
 
   constructor(
     readonly id: number,
@@ -67,6 +70,7 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
     private readonly events: ChromiumWebContentsEvents,
   ) {
     super();
+    this.hasOwnBrowserWindow = setup.hasOwnBrowserWindow === true;
     this.pageReady = page ? page.then((created) => this.attachAsync(created, setup)) : Promise.resolve(undefined);
     // A page that fails to come up shows in loadURL and executeJavaScript.
     this.pageReady.catch(() => undefined);
@@ -122,9 +126,14 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
     }
   }
 
+  /** The page once it exists; nothing for a window without one or a page that never came up. */
+  whenPageAsync(): Promise<Page | undefined> {
+    return this.pageReady.catch(() => undefined);
+  }
+
   async setViewportAsync(width: number, height: number): Promise<void> {
     const page = await this.pageReady.catch(() => undefined);
-    if (page && !this.closed && width > 0 && height > 0) {
+    if (page && !this.closed && !this.hasOwnBrowserWindow && width > 0 && height > 0) {
       await page.setViewportSize({ width, height }).catch(() => undefined);
     }
   }

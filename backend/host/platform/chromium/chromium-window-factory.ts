@@ -67,25 +67,26 @@ export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost,
 
   createWindow(options: ShellWindowOptions): ChromiumShellWindow {
     const { page } = options;
-    let contents: ChromiumWebContents;
-    if (page) {
-      this.sessions.fromPartition(page.sessionPartition);
-      const bridgeBundlePath = page.bridgeScriptPath && path.join(path.dirname(page.bridgeScriptPath), chromiumBridgeBundleName);
-      const newPage = bridgeBundlePath && !existsSync(bridgeBundlePath)
-        ? Promise.reject(new Error(`bridge script for the Chromium shell not found: ${bridgeBundlePath}`))
-        : this.browser.newPageAsync();
-      // Once this window's page has loaded, the next window's page is made beside whatever the host does next.
-      newPage.then((created) => created.once('load', () => this.browser.preparePage())).catch(() => undefined);
-      contents = new ChromiumWebContents(this.nextContentsId++, newPage, { bridgeBundlePath, dispatchBridgeRequest: this.dispatchBridgeRequest }, this);
-    } else {
-      contents = new ChromiumWebContents(this.nextContentsId++, undefined, {}, this);
-    }
     const width = options.width;
     const height = options.height;
     const placed =
       options.center || options.x === undefined || options.y === undefined
         ? centredIn(this.screen.getPrimaryDisplay().workArea, width, height)
         : { x: options.x, y: options.y, width, height };
+    let contents: ChromiumWebContents;
+    if (page) {
+      this.sessions.fromPartition(page.sessionPartition);
+      const bridgeBundlePath = page.bridgeScriptPath && path.join(path.dirname(page.bridgeScriptPath), chromiumBridgeBundleName);
+      const newPage = bridgeBundlePath && !existsSync(bridgeBundlePath)
+        ? Promise.reject(new Error(`bridge script for the Chromium shell not found: ${bridgeBundlePath}`))
+        : this.browser.newPageAsync({ bounds: placed, visible: false });
+      // Once this window's page has loaded, the next window's page is made beside whatever the host does next.
+      newPage.then((created) => created.once('load', () => this.browser.preparePage())).catch(() => undefined);
+      const setup = { bridgeBundlePath, dispatchBridgeRequest: this.dispatchBridgeRequest, hasOwnBrowserWindow: this.browser.headed !== undefined };
+      contents = new ChromiumWebContents(this.nextContentsId++, newPage, setup, this);
+    } else {
+      contents = new ChromiumWebContents(this.nextContentsId++, undefined, {}, this);
+    }
     const window = this.addWindow(contents, page?.bridgeScriptPath ? 'route' : page ? 'page' : 'pageless', {
       bounds: placed,
       minimumSize: [options.minWidth ?? 0, options.minHeight ?? 0],
@@ -110,6 +111,18 @@ export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost,
   focus(window: ChromiumShellWindow): void {
     this.focusedWindow = window;
     this.applyFocus();
+    const page = window.webContents.browserPage;
+    if (page) {
+      void this.browser.headed?.bringToFrontAsync(page);
+    }
+  }
+
+  /** Headed, the browser window follows the model's bounds and visibility. */
+  placed(window: ChromiumShellWindow): void {
+    const headed = this.browser.headed;
+    if (headed) {
+      void window.webContents.whenPageAsync().then((page) => page && headed.placeAsync(page, { bounds: window.getBounds(), visible: window.isVisible() }));
+    }
   }
 
   blur(window: ChromiumShellWindow): void {
@@ -256,7 +269,7 @@ export class ChromiumWindowFactory implements WindowFactory, ChromiumWindowHost,
       return;
     }
     const options: ChildWindowOptions = decision.childWindowOptions ?? {};
-    const contents = new ChromiumWebContents(this.nextContentsId++, Promise.resolve(popup), {}, this);
+    const contents = new ChromiumWebContents(this.nextContentsId++, Promise.resolve(popup), { hasOwnBrowserWindow: this.browser.headed !== undefined }, this);
     const openerBounds = this.windowsByContents.get(opener)?.state.bounds;
     const width = options.width ?? openerBounds?.width ?? 800;
     const height = options.height ?? openerBounds?.height ?? 600;

@@ -16,6 +16,9 @@ export interface OpenMessageBox {
   defaultId: number | undefined;
 }
 
+/** A box has opened or closed. */
+export type MessageBoxChange = { opened: OpenMessageBox } | { closed: number };
+
 interface PendingBox {
   box: OpenMessageBox;
   close: (result: MessageBoxResult) => void;
@@ -30,9 +33,15 @@ export class SimulatedMessageBoxes implements ShellMessageBoxes {
   readonly plainErrorBoxes: { title: string; content: string }[] = [];
   readonly blockingBoxes: { title: string; message: string }[] = [];
   private readonly pending: PendingBox[] = [];
+  private readonly listeners: ((change: MessageBoxChange) => void)[] = [];
   private lastId = 0;
 
   constructor(private readonly platform: string) {}
+
+  /** Told of every box that opens or closes, e.g. to draw it. */
+  observe(listener: (change: MessageBoxChange) => void): void {
+    this.listeners.push(listener);
+  }
 
   get openBoxes(): OpenMessageBox[] {
     return this.pending.map(({ box }) => ({ ...box, buttons: [...box.buttons] }));
@@ -68,6 +77,7 @@ export class SimulatedMessageBoxes implements ShellMessageBoxes {
       if (abortable) {
         signal.addEventListener('abort', onAbort, { once: true });
       }
+      this.listeners.forEach((listener) => listener({ opened: { ...box, buttons: [...box.buttons] } }));
     });
   }
 
@@ -108,6 +118,7 @@ export class SimulatedMessageBoxes implements ShellMessageBoxes {
     if (index >= 0) {
       const [entry] = this.pending.splice(index, 1);
       entry?.close(result);
+      this.listeners.forEach((listener) => listener({ closed: id }));
     }
   }
 }

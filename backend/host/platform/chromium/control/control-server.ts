@@ -53,7 +53,7 @@ function labelsOf(body: Body): string[] {
 /** Each action of a test, by its path; POST with a JSON object, answered with JSON. */
 function actions(control: ShellControl): Record<string, (body: Body) => unknown> {
   return {
-    '/menu/click': (body) => control.clickMenuItem(labelsOf(body)),
+    '/menu/click': (body) => control.clickMenuItemAsync(labelsOf(body)),
     '/message-box/answer': (body) =>
       control.answerMessageBox({
         id: optional(body, 'id', 'number'),

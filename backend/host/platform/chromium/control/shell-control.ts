@@ -2,7 +2,7 @@ import type { FakeClipboard } from '../../fake/fake-clipboard';
 import { FakeClipboardImage } from '../../fake/fake-clipboard';
 import type { FakeCommandRunner } from '../../fake/fake-command-runner';
 import type { FakeGlobalShortcuts } from '../../fake/fake-global-shortcuts';
-import type { FakeShellMenu } from '../../fake/fake-menu';
+import type { ChromiumShellMenu } from '../menus/chromium-shell-menu';
 import type { FakeOsOpener } from '../../fake/fake-os-opener';
 import type { FakeShellScreen } from '../../fake/fake-screen';
 import type { FakeSystemPreferences } from '../../fake/fake-system-preferences';
@@ -18,6 +18,7 @@ import type { SimulatedFaults } from '../simulated-faults';
 import { isDragRegionAtAsync } from '../chromium-drag-region';
 import { getErrorMessage } from '../../../utils/error-text';
 import { describeDevices } from './device-state';
+import { activateMenuItemAsync } from '../menus/menu-activation';
 
 /** The parts of the Chromium shell that tests watch and drive. */
 export interface ShellControlParts {
@@ -26,7 +27,7 @@ export interface ShellControlParts {
   app: ChromiumAppLifecycle;
   browser: ChromiumBrowser;
   windows: ChromiumWindowFactory;
-  menu: FakeShellMenu;
+  menu: ChromiumShellMenu;
   messageBoxes: SimulatedMessageBoxes;
   globalShortcuts: FakeGlobalShortcuts;
   clipboard: FakeClipboard;
@@ -130,7 +131,7 @@ export class ShellControl {
   }
 
   /** Clicks an item of the application menu by the labels leading to it. */
-  clickMenuItem(labels: string[]): void {
+  async clickMenuItemAsync(labels: string[]): Promise<void> {
     const item = this.parts.menu.findItem(...labels);
     if (!item) {
       throw new ShellControlError(`no menu item ${labels.join(' > ')}`);
@@ -138,11 +139,7 @@ export class ShellControl {
     if (item.enabled === false) {
       throw new ShellControlError(`menu item ${labels.join(' > ')} is disabled`);
     }
-    if (item.role === 'quit') {
-      this.parts.app.quit();
-      return;
-    }
-    item.click?.();
+    await activateMenuItemAsync(item, this.parts);
   }
 
   answerMessageBox(answer: { id?: number; response?: number; checkboxChecked?: boolean }) {

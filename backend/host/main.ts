@@ -53,7 +53,7 @@ function composeHost(shell: DesktopShell, standardOutput: StandardOutputState): 
   const jsonReader = new JsonReaderService();
   const configuration = new ConfigurationService(environment, jsonReader, readPartnerIdBuildSetting());
   const logger = new LoggerService(configuration, shell.opener, console, standardOutput);
-  const userSettings = new UserSettingsService(environment);
+  const userSettings = new UserSettingsService(environment, shell.settingsFiles);
   const localization = new LocalizationService(userSettings, shell.app);
   const appExit = new AppExit(shell.app, logger);
   const state = new StartupState();

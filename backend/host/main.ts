@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { appTitle } from '@zinnor/app-zinnor';
+import { appTitle, type DisplayLanguage } from '@zinnor/app-zinnor';
 import { GuardedBridgeHandlerRegistry } from './bridge-host/guarded-bridge-handler-registry';
 import type { DesktopShell } from './platform/desktop-shell';
 import { NativeKeyMapSource } from './platform/node/native-key-map-source';
@@ -53,7 +53,8 @@ function composeHost(shell: DesktopShell, standardOutput: StandardOutputState): 
   const jsonReader = new JsonReaderService();
   const configuration = new ConfigurationService(environment, jsonReader, readPartnerIdBuildSetting());
   const logger = new LoggerService(configuration, shell.opener, console, standardOutput);
-  const userSettings = new UserSettingsService(environment, shell.settingsFiles);
+  // The settings checks fall back to the display language the texts take from the OS locale.
+  const userSettings: UserSettingsService = new UserSettingsService(environment, shell.settingsFiles, (): DisplayLanguage => localization.defaultDisplayLanguage);
   const localization = new LocalizationService(userSettings, shell.app);
   const appExit = new AppExit(shell.app, logger);
   const state = new StartupState();

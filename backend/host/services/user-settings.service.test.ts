@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FaultingSettingsFiles } from '../platform/chromium/faulting-settings-files';
 import { FakeOsIdentity } from '../platform/fake/fake-os-identity';
+import { DisplayLanguage } from '@zinnor/app-zinnor';
 import { InMemoryBridgeRegistry } from '../utils/in-memory-bridge-registry';
 import { EnvironmentService } from './environment.service';
 import { UserSettingsIpcService, UserSettingsService } from './user-settings.service';
@@ -156,6 +157,28 @@ describe('UserSettingsService', () => {
 
       expect(listFiles(folder)).toEqual(before);
       expect(console.warn).toHaveBeenCalledWith(`user settings '${join(folder, 'general-settings-v2.json')}' kept: its migrated record could not be saved`);
+    });
+  });
+
+  describe('records of the wrong type', () => {
+    it('replaces refused members of a file it reads and of a record a page saves by their defaults, with a warning each', async () => {
+      const checked = new UserSettingsService(new EnvironmentService({ argv: [], isPackaged: true }, FakeOsIdentity.macOs(home)), files, () => DisplayLanguage.Italian);
+      const registry = new InMemoryBridgeRegistry();
+      new UserSettingsIpcService(registry, checked).setupHandlers();
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, 'general-settings-v3.json'), JSON.stringify({ displayLanguage: '__proto__', font: 'Arial' }));
+
+      expect(checked.readSettings('general-settings-v3')).toEqual({ displayLanguage: 'it-IT', font: 'Arial' });
+      expect(checked.getDisplayLanguage()).toBe('it-IT');
+      await registry.requestAsync('backendUserSettings', 'saveSettingsAsync', { fontSize: { value: 14 }, font: 12 }, 'general-settings-v3');
+
+      expect(JSON.parse(readFileSync(join(folder, 'general-settings-v3.json'), 'utf8'))).toEqual({ fontSize: '14pt', font: 'Roboto' });
+      expect(vi.mocked(console.warn).mock.calls.map(([text]) => String(text).replace(/ holds .*/, ''))).toEqual([
+        `user settings 'general-settings-v3' read from file '${join(folder, 'general-settings-v3.json')}': member 'displayLanguage'`,
+        `user settings 'general-settings-v3' read from file '${join(folder, 'general-settings-v3.json')}': member 'displayLanguage'`,
+        "user settings 'general-settings-v3' to be saved: member 'fontSize'",
+        "user settings 'general-settings-v3' to be saved: member 'font'",
+      ]);
     });
   });
 

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
-import { generalSettingsKey } from '@zinnor/app-zinnor';
+import { checkSettingsRecord, DefaultSettings, describeSettingsProblem, generalSettingsKey, type DisplayLanguage } from '@zinnor/app-zinnor';
 import type { BridgeHandlerRegistry } from '../bridge-host/bridge-handler-registry';
 import { NodeSettingsFiles } from '../platform/node/node-settings-files';
 import type { SettingsFiles } from '../platform/settings-files';
@@ -46,6 +46,8 @@ export class UserSettingsService {
   constructor(
     private readonly environment: SettingsFolderSource,
     private readonly files: SettingsFiles = new NodeSettingsFiles(),
+    /** The pages' default of `displayLanguage`, which a refused stored one falls back to. */
+    private readonly defaultDisplayLanguage: () => DisplayLanguage | '' = () => '',
   ) {}
 
   getFileName(key: string): string {
@@ -67,7 +69,7 @@ export class UserSettingsService {
    * per key until a write of it succeeds again, and the record stays in effect in memory.
    */
   saveSettings(settings: unknown, key: string): string {
-    return this.writeSettings(settings, key).fileName;
+    return this.writeSettings(this.checkRecord(key, settings, 'to be saved'), key).fileName;
   }
 
   private writeSettings(settings: unknown, key: string): { fileName: string; isSaved: boolean } {
@@ -112,10 +114,31 @@ export class UserSettingsService {
     try {
       const settings: unknown = JSON.parse(readFileSync(fileName, 'utf8'));
       console.info(`user settings '${key}' read from file '${fileName}'`);
-      return settings;
+      return this.checkRecord(key, settings, `read from file '${fileName}'`);
     } catch (error) {
       console.warn(`cannot read user settings '${key}' from file '${fileName}': ${getErrorMessage(error)}`);
       return undefined;
+    }
+  }
+
+  /**
+   * One stored value of the wrong type (a hand-edited file, a page's request) must not
+   * end every later session: it is replaced by its default, with a warning.
+   */
+  private checkRecord(key: string, record: unknown, where: string): unknown {
+    const { record: checked, problems } = checkSettingsRecord(key, record, new DefaultSettings(this.displayLanguageDefault()));
+    for (const problem of problems) {
+      console.warn(describeSettingsProblem(key, where, problem));
+    }
+    return checked;
+  }
+
+  private displayLanguageDefault(): DisplayLanguage | '' {
+    try {
+      return this.defaultDisplayLanguage();
+    } catch {
+      // Before the host knows the OS locale nothing reads the general settings; empty leaves the language as it is.
+      return '';
     }
   }
 
@@ -151,6 +174,7 @@ export class UserSettingsService {
         return;
       }
     }
+    // Stored as converted, members it could not convert included; reading checks them.
     const { fileName: newFileName, isSaved } = this.writeSettings(step.convert(legacy ?? {}), step.newerKey);
     if (!isSaved) {
       // Kept, so that the next start migrates it again.

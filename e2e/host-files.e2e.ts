@@ -1,10 +1,11 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, unlinkSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { dictationWindowReadyAsync, openDictationWindowForUserAsync } from './support/dictation-window';
 import { expect, test } from './support/fixtures';
 import { readApplicationTexts } from './support/host-texts';
+import { callBridgeAsync } from './support/page-bridge';
 import { findRouteWindow } from './support/shell-control-client';
 import { SpeechServiceControl } from './support/speech-service-control';
 import { trustCertificateSwitch } from './support/speech-service';
@@ -148,4 +149,41 @@ test('a full log disk ends no session: one warning on standard output, and the f
     await zinnor.stopAsync();
     rmSync(homeFolder, { recursive: true, force: true });
   }
+});
+
+/** Records a window may save through the bridge, bypassing its settings service. */
+const badRecords: readonly { key: string; record: unknown; member: string }[] = [
+  { key: 'general-settings-v3', record: { displayLanguage: '__proto__' }, member: 'displayLanguage' },
+  { key: 'general-settings-v3', record: { displayLanguage: 'constructor' }, member: 'displayLanguage' },
+  { key: 'general-settings-v3', record: { fontSize: { size: 14 } }, member: 'fontSize' },
+  { key: 'general-settings-v3', record: { font: 12 }, member: 'font' },
+  { key: 'hotkeys-settings-v3', record: { transferText: { keyCode: 84, controlKey: 'yes' }, startOrStopRecording: 'Backslash' }, member: 'transferText' },
+];
+
+test('a stored value of the wrong type, saved by a window or found in its file, ends neither the session nor the next sign-in', async ({ zinnor }) => {
+  test.setTimeout(240_000);
+  let dictation = await signInThroughFormAsync(zinnor);
+  for (const { key, record, member } of badRecords) {
+    await test.step(`${key}: ${JSON.stringify(record)}`, async () => {
+      const logBefore = zinnor.readLog().length;
+      await callBridgeAsync(dictation, 'backendUserSettings', 'saveSettingsAsync', record as object, key);
+      await expect.poll(() => zinnor.readLog().slice(logBefore)).toMatch(new RegExp(`^warn: .*user settings '${key}' to be saved: member '${member}'`, 'm'));
+      await expectSessionGoingOnAsync(zinnor);
+
+      await logOutAsync(zinnor, dictation);
+      dictation = await signInThroughFormAsync(zinnor);
+      await expectSessionGoingOnAsync(zinnor);
+    });
+  }
+
+  await test.step('a hand-edited file', async () => {
+    await logOutAsync(zinnor, dictation);
+    writeFileSync(
+      path.join(settingsFolderOf(zinnor.homeFolder, 'windows'), 'general-settings-v3.json'),
+      JSON.stringify({ displayLanguage: '__proto__', fontSize: [], alwaysShowAppInForeground: 'no' }),
+    );
+    dictation = await signInThroughFormAsync(zinnor);
+    await expectSessionGoingOnAsync(zinnor);
+    expect(zinnor.readLog()).toMatch(/^warn: .*user settings 'general-settings-v3' read from file '.*': member 'displayLanguage' holds "__proto__"/m);
+  });
 });

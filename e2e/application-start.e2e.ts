@@ -77,7 +77,7 @@ test('general settings stored in one window are taken over by the others', async
     copyToClipboardAfterTransfer: true,
     showVoiceCommandRecognizedSnackbar: true,
     transferTextAfterRecordingStopped: false,
-    fontSize: '14px',
+    fontSize: '16pt',
     font: 'Arial',
     displayLanguage: 'fr-FR',
   };

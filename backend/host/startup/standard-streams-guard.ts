@@ -23,14 +23,15 @@ export class StandardStreamsGuard implements StandardOutputState {
   private readonly closed = new Set<StreamName>();
 
   constructor(
-    private readonly streams: Readonly<Record<StreamName, GuardedStream>>,
+    /** A GUI process on Windows may have no standard streams at all. */
+    private readonly streams: Readonly<Partial<Record<StreamName, GuardedStream>>>,
     /** Told once per stream; it may write, since a failure of that write is heard as well. */
     private readonly onClosed: (name: StreamName, reason: string) => void,
   ) {}
 
   install(): void {
     for (const name of ['stdout', 'stderr'] as const) {
-      this.streams[name].on('error', (error) => this.streamFailed(name, error));
+      this.streams[name]?.on('error', (error) => this.streamFailed(name, error));
     }
   }
 

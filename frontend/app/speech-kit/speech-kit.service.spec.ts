@@ -357,7 +357,7 @@ describe('SpeechKitService', () => {
 
       sdk().NUSAICtrl_onOpenSessionCompleted!({ status: 502, responseXML: null, responseText });
 
-      const [line] = log.warn.mock.calls.map(([text]) => String(text)).filter((text) => text.startsWith('Open SpeechKit session failed: '));
+      const [line] = log.warn.mock.calls.map(([text]: unknown[]) => String(text)).filter((text: string) => text.startsWith('Open SpeechKit session failed: '));
       expect(line).toBe(`Open SpeechKit session failed: <html>${'x'.repeat(94)}...xxx</html> [${responseText.length} chars]`);
     });
 

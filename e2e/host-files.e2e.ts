@@ -42,7 +42,11 @@ async function signInThroughFormAsync(zinnor: ZinnorHost): Promise<Page> {
   const login = await zinnor.pageOfRouteAsync('login');
   await expect(login.locator('zn-login form')).toBeVisible({ timeout: 20_000 });
   await login.locator('input[formcontrolname="username"]').fill(user.userId);
-  await login.locator('kd-revealing-input input').fill(organizationToken);
+  const token = login.locator('kd-revealing-input input');
+  // After a sign-out the form holds the stored token, locked.
+  if (await token.isEditable()) {
+    await token.fill(organizationToken);
+  }
   await login.locator('button[type="submit"]').click();
   const dictation = await zinnor.pageOfRouteAsync('dictation');
   await dictationWindowReadyAsync(zinnor, dictation);

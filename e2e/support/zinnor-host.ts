@@ -80,8 +80,10 @@ function readLogFiles(logFolder: string): string {
     return '';
   }
   // A run across midnight writes two files; their names sort by date.
-  return readdirSync(logFolder)
-    .filter((name) => logFileName.test(name))
+  return readdirSync(logFolder, { withFileTypes: true })
+    // Files only: a test may put a device (a full disk's /dev/full) in a log file's place.
+    .filter((entry) => entry.isFile() && logFileName.test(entry.name))
+    .map((entry) => entry.name)
     .sort()
     .map((name) => readFileSync(path.join(logFolder, name), 'utf8'))
     .join('');

@@ -58,11 +58,15 @@ async function logOutAsync(zinnor: ZinnorHost, dictation: Page): Promise<void> {
   await expect.poll(() => dictation.isClosed()).toBe(true);
 }
 
-async function expectSessionGoingOnAsync(zinnor: ZinnorHost): Promise<void> {
+/** No error line and no error box: the session did not end. Other boxes (a notice about the hidden box) are answered. */
+async function expectSessionGoingOnAsync(zinnor: ZinnorHost, log = zinnor.readLog()): Promise<void> {
   const state = await zinnor.control.stateAsync();
-  expect(state.messageBoxes).toEqual([]);
+  expect(state.messageBoxes.filter((box) => box.type === 'error')).toEqual([]);
   expect(findRouteWindow(state, 'dictation')).toBeDefined();
-  expect(zinnor.readLog()).not.toMatch(/^error: /m);
+  expect(log).not.toMatch(/^error: /m);
+  for (const box of state.messageBoxes) {
+    await zinnor.control.answerMessageBoxAsync({ id: box.id, response: 0 });
+  }
 }
 
 for (const os of ['windows', 'macos'] as const) {
@@ -123,7 +127,9 @@ test('a full log disk ends no session: one warning on standard output, and the f
   });
   try {
     const dictation = await openDictationWindowForUserAsync(zinnor, user);
-    await dictationWindowReadyAsync(zinnor, dictation);
+    // The log file is the full disk: the window's start is read from standard output instead.
+    await expect(dictation.locator('zn-dictation > #NUSAI_CommandBar_Container[data-is-customized="1"]')).toBeAttached({ timeout: 20_000 });
+    await expect.poll(() => zinnor.output(), { timeout: 10_000 }).toContain('set microphone sensitivity to');
     await dictation.locator('#NUSAI_CommandBar_Record').click();
     await new SpeechServiceControl(speechService.httpUrl).speakAsync('Findings unremarkable.');
     await expect(dictation.locator('#internalSpeechControl')).toHaveValue('Findings unremarkable.');
@@ -132,9 +138,7 @@ test('a full log disk ends no session: one warning on standard output, and the f
     await expect.poll(() => zinnor.output().match(fullDiskWarning)?.length).toBe(1);
     await dictation.evaluate(() => console.warn('while the disk is full'));
     await expect.poll(() => zinnor.output()).toContain('while the disk is full');
-    const state = await zinnor.control.stateAsync();
-    expect(state.messageBoxes).toEqual([]);
-    expect(findRouteWindow(state, 'dictation')).toBeDefined();
+    await expectSessionGoingOnAsync(zinnor, zinnor.output());
     expect(zinnor.output()).not.toContain('uncaught exception');
 
     unlinkSync(logFile);

@@ -175,12 +175,12 @@ test('a stored value of the wrong type, saved by a window or found in its file, 
     await test.step(`${key}: ${JSON.stringify(record)}`, async () => {
       const logBefore = zinnor.readLog().length;
       await callBridgeAsync(dictation, 'backendUserSettings', 'saveSettingsAsync', record as object, key);
-      await expect.poll(() => zinnor.readLog().slice(logBefore)).toMatch(new RegExp(`^warn: .*user settings '${key}' to be saved: member '${member}'`, 'm'));
       await expectSessionGoingOnAsync(zinnor);
 
       await logOutAsync(zinnor, dictation);
       dictation = await signInThroughFormAsync(zinnor);
       await expectSessionGoingOnAsync(zinnor);
+      expect(zinnor.readLog().slice(logBefore)).toMatch(new RegExp(`^warn: .*user settings '${key}' to be saved: member '${member}'`, 'm'));
     });
   }
 

@@ -77,7 +77,7 @@ test('general settings stored in one window are taken over by the others', async
     copyToClipboardAfterTransfer: true,
     showVoiceCommandRecognizedSnackbar: true,
     transferTextAfterRecordingStopped: false,
-    fontSize: '14px',
+    fontSize: '16pt',
     font: 'Arial',
     displayLanguage: 'fr-FR',
   };
@@ -111,4 +111,25 @@ test('the organisation token is kept only in a protected form that every window 
   // A refused request is a failure of that request only, not of the session.
   expect((await zinnor.control.stateAsync()).messageBoxes).toEqual([]);
   expect(zinnor.readLog()).not.toContain(organizationToken);
+});
+
+test.describe('with its terminal gone', () => {
+  test.use({ zinnorHostOptions: { closeOutputOnceStarted: true } });
+
+  test('the host notes the closed standard output once, reaches the login form and ends on SIGTERM', async ({ zinnor }) => {
+    const login = await zinnor.pageOfRouteAsync('login');
+    await expect(login.locator('zn-login form')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(async () => findRouteWindow(await zinnor.control.stateAsync(), 'login')?.isVisible).toBe(true);
+    // Lines keep coming after the pipe closed; each of them would have failed on it again.
+    await login.evaluate(() => console.warn('written after the terminal closed'));
+    await expect.poll(() => zinnor.readLog()).toContain('written after the terminal closed');
+
+    const log = zinnor.readLog();
+    expect(log.match(/stdout closed \(.*EPIPE.*\): nothing more is written there/g)).toHaveLength(1);
+    expect(log).not.toContain('uncaught exception');
+    expect((await zinnor.control.stateAsync()).messageBoxes).toEqual([]);
+
+    process.kill(zinnor.pid, 'SIGTERM');
+    await expect(zinnor.exited).resolves.toBe(0);
+  });
 });

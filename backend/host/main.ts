@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { appTitle } from '@zinnor/app-zinnor';
+import { appTitle, type DisplayLanguage } from '@zinnor/app-zinnor';
 import { GuardedBridgeHandlerRegistry } from './bridge-host/guarded-bridge-handler-registry';
 import type { DesktopShell } from './platform/desktop-shell';
 import { NativeKeyMapSource } from './platform/node/native-key-map-source';
@@ -41,18 +41,20 @@ import { LastResortErrorHandlers } from './startup/last-resort-error-handlers';
 import { LoadSteps } from './startup/load-steps';
 import { ReadyHandler } from './startup/ready-handler';
 import { ServiceSetup } from './startup/service-setup';
+import { StandardStreamsGuard, type StandardOutputState } from './startup/standard-streams-guard';
 import { plainErrorBoxTitle, StartupErrorReporter } from './startup/startup-error-reporter';
 import { StartupState } from './startup/startup-state';
 import { readPartnerIdBuildSetting } from './utils/build-settings';
 import { getErrorMessage } from './utils/error-text';
 
 /** The composition root: every host service is created here, once, and handed what it is built on. */
-function composeHost(shell: DesktopShell): LoadSteps {
+function composeHost(shell: DesktopShell, standardOutput: StandardOutputState): LoadSteps {
   const environment = new EnvironmentService(shell.app, shell.os);
   const jsonReader = new JsonReaderService();
   const configuration = new ConfigurationService(environment, jsonReader, readPartnerIdBuildSetting());
-  const logger = new LoggerService(configuration, shell.opener, console);
-  const userSettings = new UserSettingsService(environment);
+  const logger = new LoggerService(configuration, shell.opener, console, standardOutput);
+  // The settings checks fall back to the display language the texts take from the OS locale.
+  const userSettings: UserSettingsService = new UserSettingsService(environment, shell.settingsFiles, (): DisplayLanguage => localization.defaultDisplayLanguage);
   const localization = new LocalizationService(userSettings, shell.app);
   const appExit = new AppExit(shell.app, logger);
   const state = new StartupState();
@@ -131,11 +133,11 @@ function composeHost(shell: DesktopShell): LoadSteps {
   return new LoadSteps({ app: shell.app, configuration, environment, logger, startupErrors, host });
 }
 
-async function startHostAsync(): Promise<void> {
+async function startHostAsync(standardOutput: StandardOutputState): Promise<void> {
   let shell: DesktopShell | undefined;
   try {
     shell = await createDesktopShellAsync();
-    composeHost(shell).run();
+    composeHost(shell, standardOutput).run();
   } catch (error) {
     // Nothing of the host is up to report this: no log, no texts, maybe no shell.
     console.error(`${plainErrorBoxTitle}: ${getErrorMessage(error)}`);
@@ -144,7 +146,10 @@ async function startHostAsync(): Promise<void> {
   }
 }
 
+// Before the first line: a terminal that is already gone must not turn that line into an uncaught error.
+const standardStreams = new StandardStreamsGuard(process, (name, reason) => console.warn(`${name} closed (${reason}): nothing more is written there`));
+standardStreams.install();
 console.info(`starting ${appTitle}`);
 // Through the console, which the log takes over: from then on such an error is an error line in the file.
 new LastResortErrorHandlers(process, console).install();
-void startHostAsync();
+void startHostAsync(standardStreams);

@@ -81,6 +81,11 @@ export class ShellControlClient {
     return this.postAsync('/faults', faults);
   }
 
+  /** Writes below the folder fail as on a read-only or a full disk; `null` makes it work again. */
+  setFileSystemFaultAsync(folder: string, fault: 'read-only' | 'full' | null): Promise<unknown> {
+    return this.postAsync('/file-system/fault', { folder, fault });
+  }
+
   focusWindowAsync(id: number): Promise<unknown> {
     return this.postAsync('/window/focus', { id });
   }

@@ -22,6 +22,8 @@ export interface ZinnorHostOptions {
   entryScript?: string;
   /** How long the host may take until its shell is ready. */
   startTimeoutMs?: number;
+  /** Closes the host's standard output and error once its control surface is known, as a closed terminal does. */
+  closeOutputOnceStarted?: boolean;
 }
 
 /** The running application on the Chromium shell, and the tests' ways into it. */
@@ -31,6 +33,8 @@ export interface ZinnorHost {
   readonly browser: Browser;
   readonly context: BrowserContext;
   readonly homeFolder: string;
+  /** The host's own process. */
+  readonly pid: number;
   /** Where the host writes its log files under the simulated home. */
   readonly logFolder: string;
   /** Everything the host wrote so far. */
@@ -76,8 +80,10 @@ function readLogFiles(logFolder: string): string {
     return '';
   }
   // A run across midnight writes two files; their names sort by date.
-  return readdirSync(logFolder)
-    .filter((name) => logFileName.test(name))
+  return readdirSync(logFolder, { withFileTypes: true })
+    // Files only: a test may put a device (a full disk's /dev/full) in a log file's place.
+    .filter((entry) => entry.isFile() && logFileName.test(entry.name))
+    .map((entry) => entry.name)
     .sort()
     .map((name) => readFileSync(path.join(logFolder, name), 'utf8'))
     .join('');
@@ -153,6 +159,11 @@ export async function startZinnorHostAsync(options: ZinnorHostOptions = {}): Pro
   try {
     const controlUrl = await waitAsync('the control surface of the shell', timeoutMs, async () => controlLine.exec(output)?.[1], hasEnded);
     const control = new ShellControlClient(controlUrl);
+    if (options.closeOutputOnceStarted) {
+      // The reading ends go away: every later write of the host meets a closed pipe.
+      child.stdout.destroy();
+      child.stderr.destroy();
+    }
     const devTools = await waitAsync('the browser of the shell', timeoutMs, async () => (await control.stateAsync()).devTools ?? undefined, hasEnded);
     browser = await chromium.connectOverCDP(devTools.httpUrl);
     const context = browser.contexts()[0];
@@ -165,6 +176,7 @@ export async function startZinnorHostAsync(options: ZinnorHostOptions = {}): Pro
       browser,
       context,
       homeFolder,
+      pid: child.pid ?? 0,
       logFolder,
       output: () => output,
       readLog: () => readLogFiles(logFolder),

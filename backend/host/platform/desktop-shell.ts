@@ -5,6 +5,7 @@ import type { IpcMain } from './ipc-main';
 import type { OsIdentity } from './os-identity';
 import type { OsOpener } from './os-opener';
 import type { SecretProtection } from './secret-protection';
+import type { SettingsFiles } from './settings-files';
 import type { ShellClipboard } from './shell-clipboard';
 import type { ShellMenu } from './shell-menu';
 import type { ShellMessageBoxes } from './shell-message-boxes';
@@ -33,6 +34,8 @@ export interface DesktopShell {
   readonly secrets: SecretProtection;
   readonly opener: OsOpener;
   readonly commands: CommandRunner;
+  /** Where absent, the settings store writes straight to the machine's file system. */
+  readonly settingsFiles?: SettingsFiles;
 }
 
 export type { AppLifecycle, CommandRunner, GlobalShortcuts, IpcMain, OsIdentity, OsOpener, SecretProtection };

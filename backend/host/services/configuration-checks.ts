@@ -107,3 +107,30 @@ export function checkConfigurationValues(record: ZinnorConfiguration): void {
   checkList('speechKit.supportedSdkVersions', speechKit.supportedSdkVersions, (key, entry) => checkText(key, entry), true);
   checkText('speechKit.organizationToken', speechKit.organizationToken, true);
 }
+
+/** Plain HTTP to this machine itself never crosses a network. */
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return host === 'localhost' || host.endsWith('.localhost') || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * The addresses of the speech service and of the SDK scripts that are plain http: on
+ * another host: the organisation token and the speech would cross the network unencrypted.
+ */
+export function findUnencryptedAddresses(record: ZinnorConfiguration): { key: string; address: string }[] {
+  const { speechKit } = record;
+  const addresses: [string, unknown][] = [
+    ['speechKit.dmdUrl', speechKit.dmdUrl],
+    ...(speechKit.alternativeDmdUrls ?? []).map((address, index): [string, unknown] => [`speechKit.alternativeDmdUrls[${index}]`, address]),
+    ['speechKit.pathToSpeechAnywhereScript', speechKit.pathToSpeechAnywhereScript],
+    ['speechKit.fallbackSpeechAnywhereScript', speechKit.fallbackSpeechAnywhereScript],
+  ];
+  return addresses.flatMap(([key, address]) => {
+    if (typeof address !== 'string' || !URL.canParse(address)) {
+      return [];
+    }
+    const url = new URL(address);
+    return url.protocol === 'http:' && !isLoopbackHost(url.hostname) ? [{ key, address }] : [];
+  });
+}

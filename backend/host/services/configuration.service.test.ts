@@ -158,6 +158,25 @@ describe('ConfigurationService', () => {
       expect(service.speechKitSdkBaseUrl).toBe('https://fallback.example:9443');
     });
 
+    it('warns at start about every plain http address of the speech service and the SDK scripts on another host, naming it', () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      const service = load(
+        validConfiguration
+          .replace('"dmdUrl": "https://localhost:8443"', '"dmdUrl": "http://dmd.hospital.example/api", "alternativeDmdUrls": ["http://127.0.0.1:8080", "http://[::1]:8080", "http://dmd2.example"]')
+          .replace('https://fallback.example:9443/sdk/speechkit.js', 'http://fallback.example/sdk/speechkit.js'),
+      );
+
+      service.logConfigurationInfo();
+
+      const notHttps = 'is not HTTPS: the organisation token and the dictated speech travel to it unencrypted';
+      expect(warn.mock.calls).toEqual([
+        [`configuration: speechKit.dmdUrl 'http://dmd.hospital.example/api' ${notHttps}`],
+        [`configuration: speechKit.alternativeDmdUrls[2] 'http://dmd2.example' ${notHttps}`],
+        [`configuration: speechKit.fallbackSpeechAnywhereScript 'http://fallback.example/sdk/speechkit.js' ${notHttps}`],
+      ]);
+    });
+
     it('writes the configuration line with the organisation token masked, and the file never holds the token', async () => {
       const service = load(validConfiguration);
       const logsFolder = join(root, 'logs');

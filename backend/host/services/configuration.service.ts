@@ -1,7 +1,8 @@
 import { dirname, join } from 'node:path';
 import type { ZinnorConfiguration } from '@zinnor/app-zinnor';
 import type { BridgeHandlerRegistry } from '../bridge-host/bridge-handler-registry';
-import { checkConfigurationValues } from './configuration-checks';
+import { shortenForLog } from '../utils/log-line';
+import { checkConfigurationValues, findUnencryptedAddresses } from './configuration-checks';
 
 export const configurationFileName = 'zinnor-config.json';
 const configurationFolderName = 'config';
@@ -68,6 +69,9 @@ export class ConfigurationService {
         ? configuration
         : { ...configuration, speechKit: { ...configuration.speechKit, organizationToken: organizationTokenMask } };
     console.info(`loaded configuration from '${this.filePath}':\r\n${JSON.stringify(shown, null, 2)}`);
+    for (const { key, address } of findUnencryptedAddresses(configuration)) {
+      console.warn(`configuration: ${key} '${shortenForLog(address)}' is not HTTPS: the organisation token and the dictated speech travel to it unencrypted`);
+    }
   }
 
   get configuration(): ZinnorConfiguration {

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { OsIdentity } from '../platform/os-identity';
@@ -9,12 +9,17 @@ export interface FolderOptions {
   createIfNotExists?: boolean;
 }
 
+/** The log and the settings speak of the user and their patients: their folders are the user's alone. */
+export const privateFolderMode = 0o700;
+
 /**
  * The command line, the development switch and the per-OS folders. Every OS fact
  * comes from the shell's OsIdentity, never from the process itself, because the
  * Chromium shell simulates macOS or Windows with folders under a temporary home.
  */
 export class EnvironmentService {
+  private readonly securedFolders = new Set<string>();
+
   constructor(
     private readonly app: Pick<AppLifecycle, 'argv' | 'isPackaged'>,
     private readonly os: OsIdentity,
@@ -70,9 +75,24 @@ export class EnvironmentService {
       throw new Error('OS not supported');
     }
     if (options.createIfNotExists) {
-      mkdirSync(folder, { recursive: true });
+      mkdirSync(folder, { recursive: true, mode: privateFolderMode });
+      this.secureOnce(folder);
     }
     return folder;
+  }
+
+  /** A folder an earlier version created may be open to others; once per run is enough. */
+  private secureOnce(folder: string): void {
+    if (this.securedFolders.has(folder)) {
+      return;
+    }
+    this.securedFolders.add(folder);
+    try {
+      chmodSync(folder, privateFolderMode);
+    } catch (error) {
+      // A read-only disk keeps its modes; the folder is still usable for reading.
+      console.warn(`cannot make folder '${folder}' private: ${String(error)}`);
+    }
   }
 
   private requireEnvironmentVariable(name: string): string {

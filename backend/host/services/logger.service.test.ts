@@ -1,9 +1,10 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, unlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeOsOpener } from '../platform/fake/fake-os-opener';
 import { InMemoryBridgeRegistry } from '../utils/in-memory-bridge-registry';
+import { logFileRetryMilliseconds } from './log-file-target';
 import { LoggerIpcService, LoggerService, type ErrorNotification, type HostConsole } from './logger.service';
 
 function createHostConsole() {
@@ -90,7 +91,9 @@ describe('LoggerService', () => {
 
     await registry.requestAsync('backendLogger', fn, 'from the page', { id: 7 });
 
-    const lines = (await readLogFilesAsync(logger))['zinnor_2026-03-14.log'];
+    const files = await readLogFilesAsync(logger);
+    console.log(readdirSync(folder), files, echo.mock.calls);
+    const lines = files['zinnor_2026-03-14.log'];
     expect(lines.at(-1)).toBe(`${`${level}:`.padEnd(7)}03/14/2026 09:05:07:042: Frontend: from the page {"0":{"id":7}}`);
     expect(notifications).toEqual([]);
   });
@@ -171,6 +174,67 @@ describe('LoggerService', () => {
     expect(Object.keys(files).sort()).toEqual(['zinnor_2026-03-14.log', 'zinnor_2026-03-15.log']);
     expect(files['zinnor_2026-03-14.log'].at(-1)).toBe('info:  03/14/2026 23:59:59:990: Backend:  before midnight');
     expect(files['zinnor_2026-03-15.log']).toEqual(['info:  03/15/2026 00:00:00:005: Backend:  after midnight']);
+  });
+
+  it('creates its file readable by the user alone', async () => {
+    const logger = openLog();
+    await readLogFilesAsync(logger);
+    expect(statSync(join(folder, 'zinnor_2026-03-14.log')).mode & 0o777).toBe(0o600);
+  });
+
+  it('goes on through a full disk with one warning on standard output, and writes its file again once space is back', async () => {
+    // Writing to /dev/full fails as a full disk does: with ENOSPC from the OS.
+    const fileName = join(folder, 'zinnor_2026-03-14.log');
+    symlinkSync('/dev/full', fileName);
+    const logger = openLog();
+    hostConsole.info('dictation started');
+    const isDiskFullWarning = (text: unknown) => typeof text === 'string' && text.startsWith('warn: log file in') && text.includes('ENOSPC');
+    await vi.waitFor(() => expect(echo.mock.calls.filter(([, text]) => isDiskFullWarning(text))).toHaveLength(1));
+
+    hostConsole.info('while the disk is full');
+    hostConsole.error('a real failure');
+    expect(echo).toHaveBeenCalledWith('%s', 'info: while the disk is full');
+    expect(notifications).toEqual([{ error: 'a real failure' }]);
+
+    unlinkSync(fileName);
+    hostConsole.info('space freed, retry time not passed');
+    // Waiting moved the clock on a little: the retry time is counted from the failure.
+    vi.setSystemTime(Date.now() + logFileRetryMilliseconds);
+    hostConsole.info('after the retry time');
+
+    const lines = (await readLogFilesAsync(logger))['zinnor_2026-03-14.log'];
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(
+      /^info: {2}03\/14\/2026 09:05:1\d:\d{3}: Backend: {2}log file written again; it failed at 03\/14\/2026 09:05:07:\d{3}, and lines since then are on standard output only$/,
+    );
+    expect(lines[1]).toMatch(/^info: {2}03\/14\/2026 09:05:1\d:\d{3}: Backend: {2}after the retry time$/);
+    expect(echo.mock.calls.filter(([, text]) => isDiskFullWarning(text))).toHaveLength(1);
+  });
+
+  it('goes on with one warning when its folder cannot hold a file', async () => {
+    // A file where the folder should be: the rotating file can open nothing below it.
+    const blocked = join(folder, 'not-a-folder');
+    symlinkSync('/dev/null', blocked);
+    const logger = new LoggerService({ configuration: { log: { logLevel: 'info' } } }, opener, hostConsole);
+    logger.initialize(blocked, () => undefined);
+    hostConsole.info('first line');
+    hostConsole.info('second line');
+
+    await vi.waitFor(() => expect(echo.mock.calls.filter(([, text]) => String(text).startsWith('warn: log file in'))).toHaveLength(1));
+    expect(echo).toHaveBeenCalledWith('%s', 'info: second line');
+    expect(notifications).toEqual([]);
+    await logger.flushAsync();
+  });
+
+  it('stops echoing once standard output is gone, and keeps writing its file', async () => {
+    const standardOutput = { isStandardOutputWritable: true };
+    const logger = new LoggerService({ configuration: { log: { logLevel: 'info' } } }, opener, hostConsole, standardOutput);
+    logger.initialize(folder, () => undefined);
+    standardOutput.isStandardOutputWritable = false;
+    hostConsole.warn('after the terminal closed');
+
+    expect((await readLogFilesAsync(logger))['zinnor_2026-03-14.log'].at(-1)).toBe('warn:  03/14/2026 09:05:07:042: Backend:  after the terminal closed');
+    expect(echo).not.toHaveBeenCalledWith('%s', 'warn: after the terminal closed');
   });
 
   it('refuses a log level that is not one of the four, compared exactly', () => {

@@ -1,10 +1,11 @@
 import { Subject } from 'rxjs';
 import { createLogger, format, type Logger } from 'winston';
-import DailyRotateFile from 'winston-daily-rotate-file';
 import type { LogLevel } from '@zinnor/app-zinnor';
 import type { BridgeHandlerRegistry } from '../bridge-host/bridge-handler-registry';
 import type { OsOpener } from '../platform/os-opener';
+import type { StandardOutputState } from '../startup/standard-streams-guard';
 import { convertLogText, formatLogLine, toLogEntryText, type LogLineLevel } from '../utils/log-line';
+import { LogFileTarget } from './log-file-target';
 
 export enum LoggerContext {
   Frontend = 0,
@@ -23,10 +24,7 @@ export interface LogLevelSource {
 }
 
 const logLevels: readonly string[] = ['debug', 'info', 'warn', 'error'] satisfies LogLevel[];
-const fileNamePattern = 'zinnor_%DATE%.log';
-const datePattern = 'YYYY-MM-DD';
-const maxFileSize = '20m';
-const keptDays = '30d';
+const alwaysWritable: StandardOutputState = { isStandardOutputWritable: true };
 /** A flush that hangs must not keep a failed start from ending. */
 const flushTimeoutMilliseconds = 1000;
 
@@ -39,14 +37,14 @@ export class LoggerService {
   doNotNotifyOnError = false;
   private currentFileName = '';
   private logger?: Logger;
-  private fileTarget?: DailyRotateFile;
-  private isFileClosed = false;
+  private fileTarget?: LogFileTarget;
   private readonly echo: HostConsole;
 
   constructor(
     private readonly configurationService: LogLevelSource,
     private readonly opener: OsOpener,
     private readonly hostConsole: HostConsole,
+    private readonly standardOutput: StandardOutputState = alwaysWritable,
   ) {
     this.echo = { ...hostConsole };
   }
@@ -61,23 +59,16 @@ export class LoggerService {
     if (!logLevels.includes(logLevel)) {
       throw new Error(`invalid log level: ${logLevel}`);
     }
-    const fileTarget = new DailyRotateFile({
-      dirname: logsFolder,
-      filename: fileNamePattern,
-      datePattern,
-      maxSize: maxFileSize,
-      maxFiles: keptDays,
-    });
-    fileTarget.on('new', (fileName: string) => (this.currentFileName = fileName));
     // The line is complete when it reaches the logger; no printf-style substitution happens on the way.
-    this.logger = createLogger({
-      level: logLevel,
-      format: format.printf((info) => String(info.message)),
-      transports: [fileTarget],
+    this.logger = createLogger({ level: logLevel, format: format.printf((info) => String(info.message)) });
+    // Unheard, an error of the logger itself would end the process as an unhandled 'error' event.
+    this.logger.on('error', (error: unknown) => this.writeToStandardOutput(`log file error: ${String(error)}`));
+    this.fileTarget = new LogFileTarget({
+      folder: logsFolder,
+      onNewFile: (fileName) => (this.currentFileName = fileName),
+      warn: (text) => this.writeToStandardOutput(text),
     });
-    // Unheard, a failing file write (disk full) would end the process as an unhandled 'error' event.
-    this.logger.on('error', (error: unknown) => this.echo.log('%s', `log file error: ${String(error)}`));
-    this.fileTarget = fileTarget;
+    this.fileTarget.attach(this.logger);
     this.takeOverHostConsole();
     onLoggerInitialized();
     this.logInfo(`logs folder: '${logsFolder}'`);
@@ -120,21 +111,11 @@ export class LoggerService {
    * for ending the process is there; later lines reach standard output only.
    */
   async flushAsync(): Promise<void> {
-    const { logger, fileTarget } = this;
-    if (!logger || !fileTarget || this.isFileClosed) {
+    const fileTarget = this.fileTarget;
+    if (!fileTarget?.isWritable) {
       return;
     }
-    this.isFileClosed = true;
-    const flushed = (async () => {
-      await new Promise<void>((resolve) => {
-        logger.once('finish', () => resolve());
-        logger.end();
-      });
-      await new Promise<void>((resolve) => {
-        fileTarget.once('finish', () => resolve());
-        fileTarget.close?.();
-      });
-    })();
+    const flushed = fileTarget.closeAsync();
     let timer: NodeJS.Timeout | undefined;
     const timedOut = new Promise<void>((resolve) => (timer = setTimeout(resolve, flushTimeoutMilliseconds)));
     await Promise.race([flushed, timedOut]);
@@ -143,12 +124,23 @@ export class LoggerService {
 
   private log(level: LogLineLevel, text: unknown, context: LoggerContext, values: unknown[]): string {
     const converted = convertLogText(text);
-    if (this.logger && !this.isFileClosed) {
+    const gapNote = this.fileTarget?.beforeWrite();
+    if (gapNote) {
+      this.log('info', gapNote, LoggerContext.Backend, []);
+    }
+    if (this.logger && this.fileTarget?.isWritable) {
       this.logger.log({ level, message: formatLogLine(level, new Date(), LoggerContext[context], converted, values) });
     }
-    // The text goes in as an argument, never as the format, so "%s" in it stays as it is.
-    this.echo.log('%s', `${level}: ${toLogEntryText(converted)}`, ...values);
+    this.writeToStandardOutput(`${level}: ${toLogEntryText(converted)}`, ...values);
     return converted;
+  }
+
+  /** Once standard output has gone away (a closed terminal), lines go to the file alone. */
+  private writeToStandardOutput(text: string, ...values: unknown[]): void {
+    if (this.standardOutput.isStandardOutputWritable) {
+      // The text goes in as an argument, never as the format, so "%s" in it stays as it is.
+      this.echo.log('%s', text, ...values);
+    }
   }
 
   private buildNotificationText(converted: string, values: unknown[]): string {

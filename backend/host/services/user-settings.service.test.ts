@@ -2,7 +2,9 @@ import { chmodSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rea
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FaultingSettingsFiles } from '../platform/chromium/faulting-settings-files';
 import { FakeOsIdentity } from '../platform/fake/fake-os-identity';
+import { DisplayLanguage } from '@zinnor/app-zinnor';
 import { InMemoryBridgeRegistry } from '../utils/in-memory-bridge-registry';
 import { EnvironmentService } from './environment.service';
 import { UserSettingsIpcService, UserSettingsService } from './user-settings.service';
@@ -20,12 +22,14 @@ describe('UserSettingsService', () => {
   let home: string;
   let folder: string;
   let service: UserSettingsService;
+  let files: FaultingSettingsFiles;
 
   beforeEach(() => {
     home = mkdtempSync(join(tmpdir(), 'zinnor-settings-'));
     folder = join(home, 'Library', 'Preferences', 'Kadmera', 'Zinnor');
-    service = new UserSettingsService(new EnvironmentService({ argv: [], isPackaged: true }, FakeOsIdentity.macOs(home)));
-    for (const level of ['info', 'warn'] as const) {
+    files = new FaultingSettingsFiles();
+    service = new UserSettingsService(new EnvironmentService({ argv: [], isPackaged: true }, FakeOsIdentity.macOs(home)), files);
+    for (const level of ['debug', 'info', 'warn'] as const) {
       vi.spyOn(console, level).mockImplementation(() => undefined);
     }
   });
@@ -110,6 +114,102 @@ describe('UserSettingsService', () => {
       expect([service.getDisplayLanguage(), service.alwaysShowAppInForeground]).toEqual([undefined, false]);
       service.saveSettings({ displayLanguage: 'en-GB', alwaysShowAppInForeground: true }, 'general-settings-v3');
       expect([service.getDisplayLanguage(), service.alwaysShowAppInForeground]).toEqual(['en-GB', true]);
+    });
+  });
+
+  describe('a file system that refuses writes', () => {
+    const warningsAbout = (key: string) =>
+      vi.mocked(console.warn).mock.calls.filter(([text]) => String(text).startsWith(`user settings '${key}' not saved to file`));
+
+    it.each(['read-only', 'full'] as const)(
+      'on a %s disk a save warns once per key, keeps the record in effect and answers its file name; once writable again the file is written',
+      (fault) => {
+        const fileName = service.saveSettings({ fontSize: '12pt' }, 'general-settings-v3');
+        files.setFault(folder, fault);
+
+        expect(service.saveSettings({ fontSize: '16pt' }, 'general-settings-v3')).toBe(fileName);
+        expect(service.saveSettings({ fontSize: '18pt' }, 'general-settings-v3')).toBe(fileName);
+        service.saveSettings({ userId: 'dr.muster' }, 'login-settings');
+
+        expect(warningsAbout('general-settings-v3')).toHaveLength(1);
+        expect(warningsAbout('general-settings-v3')[0][0]).toMatch(fault === 'read-only' ? /EROFS: read-only file system/ : /ENOSPC: no space left on device/);
+        expect(warningsAbout('login-settings')).toHaveLength(1);
+        expect(service.readSettings('general-settings-v3')).toEqual({ fontSize: '18pt' });
+        expect(service.readSettings('login-settings')).toEqual({ userId: 'dr.muster' });
+        expect(JSON.parse(readFileSync(fileName, 'utf8'))).toEqual({ fontSize: '12pt' });
+
+        files.setFault(folder, undefined);
+        service.saveSettings({ fontSize: '20pt' }, 'general-settings-v3');
+        expect(JSON.parse(readFileSync(fileName, 'utf8'))).toEqual({ fontSize: '20pt' });
+        files.setFault(folder, fault);
+        service.saveSettings({ fontSize: '22pt' }, 'general-settings-v3');
+        expect(warningsAbout('general-settings-v3')).toHaveLength(2);
+      },
+    );
+
+    it('keeps a legacy file whose migrated record cannot be saved, and the start goes on', () => {
+      cpSync(join(fixtures, 'v2'), folder, { recursive: true });
+      const before = listFiles(folder);
+      files.setFault(folder, 'read-only');
+
+      service.migrateV1SettingsToV2();
+      service.migrateV2SettingsToV3();
+
+      expect(listFiles(folder)).toEqual(before);
+      expect(console.warn).toHaveBeenCalledWith(`user settings '${join(folder, 'general-settings-v2.json')}' kept: its migrated record could not be saved`);
+    });
+  });
+
+  describe('records of the wrong type', () => {
+    it('replaces refused members of a file it reads and of a record a page saves by their defaults, with a warning each', async () => {
+      const checked = new UserSettingsService(new EnvironmentService({ argv: [], isPackaged: true }, FakeOsIdentity.macOs(home)), files, () => DisplayLanguage.Italian);
+      const registry = new InMemoryBridgeRegistry();
+      new UserSettingsIpcService(registry, checked).setupHandlers();
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, 'general-settings-v3.json'), JSON.stringify({ displayLanguage: '__proto__', font: 'Arial' }));
+
+      expect(checked.readSettings('general-settings-v3')).toEqual({ displayLanguage: 'it-IT', font: 'Arial' });
+      expect(checked.getDisplayLanguage()).toBe('it-IT');
+      await registry.requestAsync('backendUserSettings', 'saveSettingsAsync', { fontSize: { value: 14 }, font: 12 }, 'general-settings-v3');
+
+      expect(JSON.parse(readFileSync(join(folder, 'general-settings-v3.json'), 'utf8'))).toEqual({ fontSize: '14pt', font: 'Roboto' });
+      expect(vi.mocked(console.warn).mock.calls.map(([text]) => String(text).replace(/ holds .*/, ''))).toEqual([
+        `user settings 'general-settings-v3' read from file '${join(folder, 'general-settings-v3.json')}': member 'displayLanguage'`,
+        `user settings 'general-settings-v3' read from file '${join(folder, 'general-settings-v3.json')}': member 'displayLanguage'`,
+        "user settings 'general-settings-v3' to be saved: member 'fontSize'",
+        "user settings 'general-settings-v3' to be saved: member 'font'",
+      ]);
+    });
+  });
+
+  describe('files for the user alone', () => {
+    it('creates settings files 0600 and their folders 0700, and closes a folder an earlier version left open', () => {
+      mkdirSync(folder, { recursive: true, mode: 0o755 });
+      chmodSync(folder, 0o755);
+      const fileName = service.saveSettings({ userId: 'dr.muster' }, 'login-settings');
+      const windowState = service.saveSettings({ width: 800 }, 'window-states/login-window-state');
+
+      expect(statSync(fileName).mode & 0o777).toBe(0o600);
+      expect(statSync(windowState).mode & 0o777).toBe(0o600);
+      expect(statSync(folder).mode & 0o777).toBe(0o700);
+      expect(statSync(join(folder, 'window-states')).mode & 0o777).toBe(0o700);
+    });
+  });
+
+  describe('leftovers of killed writes', () => {
+    it('removes the temporary files a write left before its rename, with a debug line, and nothing else', () => {
+      mkdirSync(join(folder, 'window-states'), { recursive: true });
+      const leftovers = [join(folder, 'general-settings-v3.json.2384561928'), join(folder, 'window-states', 'login-window-state.json.17')];
+      leftovers.forEach((leftover) => writeFileSync(leftover, ''));
+      writeFileSync(join(folder, 'general-settings-v3.json'), '{}');
+      writeFileSync(join(folder, 'notes.json.bak'), '');
+
+      service.removeLeftoverTemporaryFiles();
+
+      expect(listFiles(folder)).toEqual(['general-settings-v3.json', 'notes.json.bak']);
+      for (const leftover of leftovers) {
+        expect(console.debug).toHaveBeenCalledWith(`removed leftover temporary settings file '${leftover}' (0 bytes)`);
+      }
     });
   });
 

@@ -1,8 +1,9 @@
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { dirname, isAbsolute, relative, resolve } from 'node:path';
-import writeFileAtomic from 'write-file-atomic';
-import { generalSettingsKey } from '@zinnor/app-zinnor';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
+import { checkSettingsRecord, DefaultSettings, describeSettingsProblem, generalSettingsKey, type DisplayLanguage } from '@zinnor/app-zinnor';
 import type { BridgeHandlerRegistry } from '../bridge-host/bridge-handler-registry';
+import { NodeSettingsFiles } from '../platform/node/node-settings-files';
+import type { SettingsFiles } from '../platform/settings-files';
 import { getErrorMessage } from '../utils/error-text';
 import { shortenForLog, toSafeJson } from '../utils/log-line';
 import { isHostSettingsKey, isPageSettingsKey } from '../utils/settings-key-policy';
@@ -11,6 +12,16 @@ import type { FolderOptions } from './environment.service';
 
 /** No settings record comes near this; a larger value would block the host while it is written. */
 export const maxSettingsFileBytes = 1024 * 1024;
+/** "login-settings" holds the user name and the protected token: for the user's eyes only. */
+export const settingsFileMode = 0o600;
+export const settingsFolderMode = 0o700;
+/** The temporary file of a write that never got to its rename: "<key>.json." and a number. */
+const temporaryFileName = /\.json\.\d+$/;
+
+/** An error of the file system (read-only, full, no permission), as Node reports one: with its code. */
+function isFileSystemError(error: unknown): error is Error & { code: string } {
+  return error instanceof Error && typeof (error as { code?: unknown }).code === 'string';
+}
 
 /** A refused key as its message names it: short, whatever a page sent. */
 function describeKey(key: unknown): string {
@@ -26,7 +37,18 @@ export interface SettingsFolderSource {
  * one window wrote is what the next reader gets.
  */
 export class UserSettingsService {
-  constructor(private readonly environment: SettingsFolderSource) {}
+  /**
+   * Records whose file could not be written, by key: they stay in effect for the rest of
+   * the run, so that a full or read-only disk costs the user their changes only at the end.
+   */
+  private readonly unsavedRecords = new Map<string, unknown>();
+
+  constructor(
+    private readonly environment: SettingsFolderSource,
+    private readonly files: SettingsFiles = new NodeSettingsFiles(),
+    /** The pages' default of `displayLanguage`, which a refused stored one falls back to. */
+    private readonly defaultDisplayLanguage: () => DisplayLanguage | '' = () => '',
+  ) {}
 
   getFileName(key: string): string {
     if (!isHostSettingsKey(key)) {
@@ -41,8 +63,16 @@ export class UserSettingsService {
     return fileName;
   }
 
-  /** Written to a temporary file that then replaces the old one, so a crash leaves either of them whole. */
+  /**
+   * Written to a temporary file that then replaces the old one, so a crash leaves either of
+   * them whole. A file system that refuses the write (read-only, full) costs a warning, once
+   * per key until a write of it succeeds again, and the record stays in effect in memory.
+   */
   saveSettings(settings: unknown, key: string): string {
+    return this.writeSettings(this.checkRecord(key, settings, 'to be saved'), key).fileName;
+  }
+
+  private writeSettings(settings: unknown, key: string): { fileName: string; isSaved: boolean } {
     const fileName = this.getFileName(key);
     const text = JSON.stringify(settings, null, 2);
     if (text === undefined) {
@@ -52,14 +82,30 @@ export class UserSettingsService {
     if (size > maxSettingsFileBytes) {
       throw new Error(`settings '${key}' not saved: ${size} bytes is more than the ${maxSettingsFileBytes} bytes a settings file may hold`);
     }
-    mkdirSync(dirname(fileName), { recursive: true });
-    writeFileAtomic.sync(fileName, text, { encoding: 'utf8' });
+    try {
+      mkdirSync(dirname(fileName), { recursive: true, mode: settingsFolderMode });
+      this.files.writeFileAtomically(fileName, text, settingsFileMode);
+    } catch (error) {
+      if (!isFileSystemError(error)) {
+        throw error;
+      }
+      if (!this.unsavedRecords.has(key)) {
+        console.warn(`user settings '${key}' not saved to file '${fileName}': ${getErrorMessage(error)}; the value stays in effect until the application ends`);
+      }
+      this.unsavedRecords.set(key, JSON.parse(text));
+      return { fileName, isSaved: false };
+    }
+    this.unsavedRecords.delete(key);
     console.info(`user settings '${key}' saved to file '${fileName}'`);
-    return fileName;
+    return { fileName, isSaved: true };
   }
 
   readSettings(key: string): unknown {
     const fileName = this.getFileName(key);
+    if (this.unsavedRecords.has(key)) {
+      console.info(`user settings '${key}' read from memory: its file '${fileName}' could not be written`);
+      return structuredClone(this.unsavedRecords.get(key));
+    }
     if (!existsSync(fileName)) {
       console.info(`user settings '${key}' not found (file: '${fileName}')`);
       return undefined;
@@ -68,10 +114,31 @@ export class UserSettingsService {
     try {
       const settings: unknown = JSON.parse(readFileSync(fileName, 'utf8'));
       console.info(`user settings '${key}' read from file '${fileName}'`);
-      return settings;
+      return this.checkRecord(key, settings, `read from file '${fileName}'`);
     } catch (error) {
       console.warn(`cannot read user settings '${key}' from file '${fileName}': ${getErrorMessage(error)}`);
       return undefined;
+    }
+  }
+
+  /**
+   * One stored value of the wrong type (a hand-edited file, a page's request) must not
+   * end every later session: it is replaced by its default, with a warning.
+   */
+  private checkRecord(key: string, record: unknown, where: string): unknown {
+    const { record: checked, problems } = checkSettingsRecord(key, record, new DefaultSettings(this.displayLanguageDefault()));
+    for (const problem of problems) {
+      console.warn(describeSettingsProblem(key, where, problem));
+    }
+    return checked;
+  }
+
+  private displayLanguageDefault(): DisplayLanguage | '' {
+    try {
+      return this.defaultDisplayLanguage();
+    } catch {
+      // Before the host knows the OS locale nothing reads the general settings; empty leaves the language as it is.
+      return '';
     }
   }
 
@@ -107,9 +174,45 @@ export class UserSettingsService {
         return;
       }
     }
-    const newFileName = this.saveSettings(step.convert(legacy ?? {}), step.newerKey);
-    rmSync(legacyFileName);
+    // Stored as converted, members it could not convert included; reading checks them.
+    const { fileName: newFileName, isSaved } = this.writeSettings(step.convert(legacy ?? {}), step.newerKey);
+    if (!isSaved) {
+      // Kept, so that the next start migrates it again.
+      console.warn(`user settings '${legacyFileName}' kept: its migrated record could not be saved`);
+      return;
+    }
+    try {
+      this.files.removeFile(legacyFileName);
+    } catch (error) {
+      if (!isFileSystemError(error)) {
+        throw error;
+      }
+      console.warn(`user settings '${legacyFileName}' migrated to file '${newFileName}' but not removed: ${getErrorMessage(error)}`);
+      return;
+    }
     console.info(`user settings '${legacyFileName}' migrated to file '${newFileName}'`);
+  }
+
+  /**
+   * A write whose process was killed before its rename leaves its temporary file behind;
+   * nothing ever reads it, so each start removes those of the settings folder.
+   */
+  removeLeftoverTemporaryFiles(): void {
+    const folder = this.environment.getUserSettingsFolder({ createIfNotExists: true });
+    const entries = readdirSync(folder, { recursive: true, withFileTypes: true });
+    for (const entry of entries) {
+      if (!entry.isFile() || !temporaryFileName.test(entry.name)) {
+        continue;
+      }
+      const fileName = join(entry.parentPath, entry.name);
+      try {
+        const size = statSync(fileName).size;
+        this.files.removeFile(fileName);
+        console.debug(`removed leftover temporary settings file '${fileName}' (${size} bytes)`);
+      } catch (error) {
+        console.debug(`leftover temporary settings file '${fileName}' not removed: ${getErrorMessage(error)}`);
+      }
+    }
   }
 
   private holdsSettingsRecord(key: string): boolean {

@@ -44,7 +44,9 @@ function createParts(options: { useInternalServer?: boolean; bridgeScriptExists?
     messageBoxIpc: channel('message box channels'),
     errorHandler: { setup: record('error handler') },
     httpServer: { setupAsync: async (...args: unknown[]) => record('http server')(...args) },
-    userSettings: { migrateV1SettingsToV2: record('migrate V1 to V2'), migrateV2SettingsToV3: record('migrate V2 to V3') },
+    userSettings: {
+      removeLeftoverTemporaryFiles: record('remove leftover temporary files'),
+      migrateV1SettingsToV2: record('migrate V1 to V2'), migrateV2SettingsToV3: record('migrate V2 to V3') },
   };
   return { parts, calls };
 }
@@ -71,7 +73,7 @@ const setupBeforeServer = [
   'message box channels',
   'error handler',
 ];
-const setupAfterServer = ['migrate V1 to V2', 'migrate V2 to V3', 'language from settings', 'application menu'];
+const setupAfterServer = ['remove leftover temporary files', 'migrate V1 to V2', 'migrate V2 to V3', 'language from settings', 'application menu'];
 
 describe('ServiceSetup', () => {
   beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => undefined));

@@ -91,6 +91,8 @@ export class ServiceSetup {
       await parts.httpServer.setupAsync(parts.applicationFolder, parts.configuration.port);
     }
 
+    // Before the migrations, which write settings files of their own.
+    parts.userSettings.removeLeftoverTemporaryFiles();
     parts.userSettings.migrateV1SettingsToV2();
     parts.userSettings.migrateV2SettingsToV3();
 

@@ -68,6 +68,7 @@ export interface HostTextsSetup {
 }
 
 export interface SettingsMigrations {
+  removeLeftoverTemporaryFiles(): void;
   migrateV1SettingsToV2(): void;
   migrateV2SettingsToV3(): void;
 }

@@ -1,5 +1,5 @@
 import { configure } from 'safe-stable-stringify';
-import { truncateWithEllipsis } from '@zinnor/common';
+import { cutForLog } from '@zinnor/common';
 
 export type LogLineLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -80,12 +80,9 @@ export function toLogEntryText(text: string): string {
     .join('');
 }
 
-const maxLoggedValueLength = 120;
-
 /** A value a page sent, as a warning names it: one short text, its length told when it was cut. */
-export function shortenForLog(value: unknown, maxLength = maxLoggedValueLength): string {
-  const text = typeof value === 'string' ? value : toSafeJson(value);
-  return truncateWithEllipsis(text, { maxLength, startChars: maxLength - 20, endChars: 10, addTotalLength: true });
+export function shortenForLog(value: unknown, maxLength?: number): string {
+  return cutForLog(typeof value === 'string' ? value : toSafeJson(value), maxLength);
 }
 
 export function formatLogLine(level: LogLineLevel, time: Date, contextName: string, text: string, values: readonly unknown[]): string {

@@ -20,6 +20,13 @@ export function truncateWithEllipsis(text: string, options: TruncateWithEllipsis
   return addTotalLength ? `${truncated} [${text.length} chars]` : truncated;
 }
 
+const maxLoggedValueLength = 120;
+
+/** A value from outside (a page's request, a server's answer) as a log line names it: short, its length told when it was cut. */
+export function cutForLog(text: string, maxLength = maxLoggedValueLength): string {
+  return truncateWithEllipsis(text, { maxLength, startChars: maxLength - 20, endChars: 10, addTotalLength: true });
+}
+
 export function startWithCapitalLetter(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }

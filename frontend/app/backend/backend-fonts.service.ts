@@ -1,23 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { dictationFontSizes } from '@zinnor/app-zinnor';
 import { PAGE_WINDOW } from './page-window';
-
-const fontSizes: readonly string[] = [
-  '10pt',
-  '11pt',
-  '12pt',
-  '14pt',
-  '16pt',
-  '18pt',
-  '20pt',
-  '22pt',
-  '25pt',
-  '28pt',
-  '32pt',
-  '36pt',
-  '40pt',
-  '45pt',
-  '51pt',
-];
 
 /** The installed font families, and the sizes the dictation box offers. */
 @Injectable({ providedIn: 'root' })
@@ -29,6 +12,6 @@ export class BackendFontsService {
   }
 
   getFontSizes(): string[] {
-    return [...fontSizes];
+    return [...dictationFontSizes];
   }
 }

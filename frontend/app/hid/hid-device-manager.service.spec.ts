@@ -161,12 +161,17 @@ describe('HidDeviceManagerService', () => {
     });
   });
 
-  it('fails on a record button mode it does not know', async () => {
+  it('takes a stored record button mode it does not know as the default mode, with a warning, and ends nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await startAsync({ [PreferredMicrophone.SpeechMike]: { recordButton: 7 as RecordButtonMode } });
 
     press('startRecord');
+    await vi.waitFor(() => expect(speechKit.isRecording).toBe(true));
+    release();
 
-    await vi.waitFor(() => expect(errorHandler.handleError).toHaveBeenCalledWith(new Error('invalid recordButton settings: 7')));
+    expect(speechKit.isRecording).toBe(false);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("user settings 'microphone-button-settings-v3-speechmike' read: member 'recordButton' holds 7"));
+    expect(errorHandler.handleError).not.toHaveBeenCalled();
   });
 
   it('performs the default action of each other button once, on release', async () => {

@@ -303,6 +303,31 @@ describe('SettingsService', () => {
       expect(changes).toEqual([]);
     });
 
+    it('with members of the wrong type take their defaults, with a warning each, and nothing reaches the error handling', async () => {
+      const settings = await startAsync('dictation');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+      bridge().emit.genericEvent({
+        key: 'settings-stored-event',
+        value: { key: 'general-settings-v3', settings: { ...settings.generalSettings(), displayLanguage: 'constructor', fontSize: { pipe: 0 } } },
+        sender: 'about',
+      });
+      bridge().emit.genericEvent({
+        key: 'settings-stored-event',
+        value: { key: 'hotkeys-settings-v3', settings: { ...settings.hotkeysSettings(), transferText: { keyCode: 7, shiftKey: 'no' } } },
+        sender: 'about',
+      });
+
+      expect(settings.generalSettings()).toMatchObject({ displayLanguage: DisplayLanguage.French, fontSize: '14pt' });
+      expect(settings.hotkeysSettings().transferText).toEqual(createHotkeys('KeyT', true, false, true));
+      expect(warn.mock.calls.map(([text]) => String(text).replace(/ holds .*/, ''))).toEqual([
+        "user settings 'general-settings-v3' announced by another window: member 'fontSize'",
+        "user settings 'general-settings-v3' announced by another window: member 'displayLanguage'",
+        "user settings 'hotkeys-settings-v3' announced by another window: member 'transferText'",
+      ]);
+      expect(errorHandler.handleError).not.toHaveBeenCalled();
+    });
+
     it('with an unknown key reach the page error handling', async () => {
       await startAsync();
 

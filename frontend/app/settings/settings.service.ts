@@ -2,6 +2,8 @@ import { DestroyRef, ErrorHandler, Injectable, Signal, inject } from '@angular/c
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   PreferredMicrophone,
+  checkSettingsRecord,
+  describeSettingsProblem,
   generalMicrophoneSettingsKey,
   generalSettingsKey,
   getMicrophoneButtonSettingsKey,
@@ -105,7 +107,7 @@ export class SettingsService {
     for (const [key, settings] of this.settingsByKey()) {
       const stored = await this.userSettings.readSettingsAsync<object>(key);
       if (stored !== undefined) {
-        settings.publish(stored);
+        settings.publish(this.checked(key, stored, 'read'));
       }
       settings.startReporting();
     }
@@ -204,7 +206,19 @@ export class SettingsService {
     if (target === undefined) {
       throw new Error(`unknown event: ${key}`);
     }
-    target.publish(settings as object);
+    target.publish(this.checked(key, settings, 'announced by another window'));
+  }
+
+  /**
+   * A record of the wrong shape (from a page that bypassed its own settings service) must
+   * not reach the screens: its refused members take their defaults, with a warning each.
+   */
+  private checked(key: string, record: unknown, where: string): object {
+    const { record: checked, problems } = checkSettingsRecord(key, record, this.defaultSettings);
+    for (const problem of problems) {
+      console.warn(describeSettingsProblem(key, where, problem));
+    }
+    return checked as object;
   }
 
   private buttonsOf(kind: PreferredMicrophone): PublishedSettings<MicrophoneButtonSettings> {

@@ -351,6 +351,16 @@ describe('SpeechKitService', () => {
       expect(fake.callsOf('NUSAICtrl_onOpenSessionCompleted')).toEqual([]);
     });
 
+    it('logs the raw answer of a refused session opening cut to its beginning, its end and its length', async () => {
+      await initializedService();
+      const responseText = `<html>${'x'.repeat(8 * 1024 * 1024)}</html>`;
+
+      sdk().NUSAICtrl_onOpenSessionCompleted!({ status: 502, responseXML: null, responseText });
+
+      const [line] = log.warn.mock.calls.map(([text]: unknown[]) => String(text)).filter((text: string) => text.startsWith('Open SpeechKit session failed: '));
+      expect(line).toBe(`Open SpeechKit session failed: <html>${'x'.repeat(94)}...xxx</html> [${responseText.length} chars]`);
+    });
+
     it('passes an accepted session opening to the SDK', async () => {
       await initializedService();
       const response = { status: 200, responseText: '<r/>' };

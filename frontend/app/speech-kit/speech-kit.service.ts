@@ -2,6 +2,7 @@ import { DOCUMENT, ErrorHandler, Injectable, inject } from '@angular/core';
 import { TranslateLoader } from '@ngx-translate/core';
 import { AwaiterService, WorkerFactoryService, type TextTable } from '@kd/library';
 import { ApplicationCommand, NUSA_contentType, appTitle, type ZinnorConfiguration } from '@zinnor/app-zinnor';
+import { cutForLog } from '@zinnor/common';
 import { BehaviorSubject, Observable, Subject, filter, firstValueFrom } from 'rxjs';
 import { BackendConfigurationService } from '../backend/backend-configuration.service';
 import { BackendMessageBoxService } from '../backend/backend-message-box.service';
@@ -238,7 +239,8 @@ export class SpeechKitService implements MenuSpeechKit, MicrophoneSpeechKit {
       console.error(`${failure.displayMessage} (${failure.errorCode})`);
       return;
     }
-    console.warn(`Open SpeechKit session failed: ${response.responseText ?? ''}`);
+    // The answer is the server's, of any size: the line names its beginning, its end and its length.
+    console.warn(`Open SpeechKit session failed: ${cutForLog(response.responseText ?? '')}`);
     console.error(this.translate('SPEECH_KIT_LOGIN_FAILED_UNEXPECTEDLY'));
   }
 

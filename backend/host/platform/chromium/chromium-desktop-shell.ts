@@ -13,6 +13,7 @@ import { ChromiumSessionFactory } from './chromium-sessions';
 import { readChromiumShellOptions, type ChromiumShellOptions } from './chromium-shell-options';
 import { ChromiumWindowFactory } from './chromium-window-factory';
 import { CipherSecretProtection } from './cipher-secret-protection';
+import { FaultingSettingsFiles } from './faulting-settings-files';
 import { ChromiumSimulatedDevices } from './devices/chromium-simulated-devices';
 import { SimulatedDevices } from './devices/simulated-devices';
 import { plugInitialDevices, readSimulatedDevicesSetup } from './devices/simulated-devices-setup';
@@ -122,6 +123,7 @@ export async function startChromiumDesktopShellAsync(options: ChromiumShellOptio
     screen,
     systemPreferences,
     devices,
+    settingsFiles: new FaultingSettingsFiles(),
   };
   late.parts = parts;
   // Headed, the shell draws its menus and boxes; headless they stay models.
@@ -142,6 +144,7 @@ export async function startChromiumDesktopShellAsync(options: ChromiumShellOptio
     secrets: new CipherSecretProtection(path.join(options.homeFolder, '.zinnor-shell', 'secret-protection.key')),
     opener: parts.opener,
     commands,
+    settingsFiles: parts.settingsFiles,
   };
   const control = await startShellControlServerAsync(new ShellControl(parts), options.controlPort);
   controlServer.current = control;

@@ -681,14 +681,13 @@ describe('DictationComponent', () => {
 
       bridge().emit.genericEvent({
         key: settingsStoredEvent,
-        value: { key: generalSettingsKey, settings: { ...settings.generalSettings(), fontSize: 'large' } },
+        value: { key: generalSettingsKey, settings: { ...settings.generalSettings(), fontSize: '20pt' } },
         sender: 'settings',
       });
       await settle();
 
-      expect(dictation.fontForm.controls.fontSize.value).toBe('large');
-      // A size without a number is its own line height.
-      expect([box().style.fontSize, dictation.lineHeight()]).toEqual(['large', 'large']);
+      expect(dictation.fontForm.controls.fontSize.value).toBe('20pt');
+      expect([box().style.fontSize, dictation.lineHeight()]).toEqual(['20pt', '24pt']);
       expect(api().backendUserSettings.saveSettingsAsync).not.toHaveBeenCalled();
     });
 

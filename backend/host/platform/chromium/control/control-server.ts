@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { deviceActions } from './device-actions';
+import { fileSystemActions } from './file-system-actions';
 import { optional, required, type Body } from './request-body';
 import { ShellControlError, type ShellControl } from './shell-control';
 import { getErrorMessage } from '../../../utils/error-text';
@@ -88,6 +89,7 @@ function actions(control: ShellControl): Record<string, (body: Body) => unknown>
     '/cursor': (body) => control.moveCursor({ x: required(body, 'x', 'number'), y: required(body, 'y', 'number') }),
     '/activate': () => control.activate(),
     ...deviceActions(control.devices),
+    ...fileSystemActions(control.settingsFiles),
   };
 }
 

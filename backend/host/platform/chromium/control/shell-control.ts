@@ -10,6 +10,7 @@ import type { MenuItemTemplate } from '../../shell-menu';
 import type { ChromiumAppLifecycle } from '../chromium-app-lifecycle';
 import type { ChromiumBrowser } from '../chromium-browser';
 import type { ChromiumSimulatedDevices } from '../devices/chromium-simulated-devices';
+import type { FaultingSettingsFiles } from '../faulting-settings-files';
 import type { SimulatedOs } from '../chromium-shell-options';
 import type { ChromiumWindowFactory } from '../chromium-window-factory';
 import type { FocusedApplication } from '../os-command-simulator';
@@ -38,6 +39,7 @@ export interface ShellControlParts {
   screen: FakeShellScreen;
   systemPreferences: FakeSystemPreferences;
   devices: ChromiumSimulatedDevices;
+  settingsFiles: FaultingSettingsFiles;
 }
 
 /** A request of a test that the shell cannot carry out (no such item, box or shortcut). */
@@ -112,6 +114,7 @@ export function describeShell(parts: ShellControlParts) {
     cursor: parts.screen.getCursorScreenPoint(),
     userDefaults: Object.fromEntries(parts.systemPreferences.userDefaults),
     devices: describeDevices(parts.devices),
+    faultedFolders: parts.settingsFiles.faultedFolders,
   };
 }
 
@@ -120,6 +123,11 @@ export type ShellState = ReturnType<typeof describeShell>;
 /** The user's actions on the shell, as tests perform them. */
 export class ShellControl {
   constructor(private readonly parts: ShellControlParts) {}
+
+  /** The settings files, whose folders tests make fail. */
+  get settingsFiles(): FaultingSettingsFiles {
+    return this.parts.settingsFiles;
+  }
 
   /** The simulated audio inputs and HID devices that tests plug in, press and unplug. */
   get devices(): ChromiumSimulatedDevices {

@@ -104,8 +104,7 @@ test.describe('on the simulated Windows', () => {
     await dictation.waitForTimeout(1_000);
     expect((await stateAsync(zinnor)).focusedApplication.text).toBe('Next patient: ');
 
-    // A transfer of the box whose focus never leaves says so too.
-    await zinnor.control.focusWindowAsync(findRouteWindow(await stateAsync(zinnor), 'dictation')!.id);
+    // Cleared, the box hides again and forwarding goes on.
     await dictation.locator('.clear-button').click();
     await expect(dictationBox(dictation)).toHaveClass(/is-hidden/);
   });
@@ -159,6 +158,8 @@ test.describe('on the simulated Windows', () => {
     const opening = openDictationWindowForUserAsync(zinnor, secondUser);
     const keptText = await messageBoxAsync(zinnor, english['KEPT_TEXT_QUESTION']);
     await zinnor.control.answerMessageBoxAsync({ id: keptText.id, response: keptTextAnswers.transfer });
+    // The kept window comes to the front, and its transfer waits for the user to switch to the application.
+    await expect.poll(async () => findRouteWindow(await stateAsync(zinnor), 'dictation')?.isFocused).toBe(true);
     await zinnor.control.setFocusedApplicationAsync({ text: 'Report: ', focus: true });
     const second = await opening;
     await dictationWindowReadyAsync(zinnor, second);

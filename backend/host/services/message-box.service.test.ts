@@ -266,6 +266,20 @@ describe('MessageBoxService', () => {
       expect(await confirmation).toEqual({ yesButtonClicked: false, noButtonClicked: true });
     });
   });
+
+  describe('a question with buttons of its own', () => {
+    it('answers the button clicked, and its cancel button for Escape or when it is aborted', async () => {
+      messageBoxes.scriptAnswers(2);
+      expect(await service.showQuestionAsync('What now?', ['Keep', 'Discard', 'Transfer'], 0)).toBe(2);
+      expect(lastBox()?.options).toMatchObject({ type: 'question', title: appTitle, buttons: ['Keep', 'Discard', 'Transfer'], cancelId: 0, defaultId: 0 });
+
+      const aborted = service.showQuestionAsync('What now?', ['Keep', 'Discard', 'Transfer'], 0);
+      await settle();
+      service.closeAllMessageBoxes();
+      expect(await aborted).toBe(0);
+      expect(service.isMessageBoxShowing).toBe(false);
+    });
+  });
 });
 
 describe('MessageBoxIpcService', () => {

@@ -12,7 +12,7 @@ const fakeMicrophone = { ZINNOR_SHELL_CHROMIUM_ARGS: '--use-fake-device-for-medi
 const english = readApplicationTexts('en');
 const userClipboard = { text: 'Lab values 12.03.', html: '<p>Lab values <b>12.03.</b></p>' };
 const shortcut = { transfer: 'Ctrl+Alt+T', record: '\\' };
-const answers = { no: 0, yes: 1, ok: 0 };
+const answers = { no: 0, yes: 1, ok: 0, errorOk: 1 };
 const keptTextAnswers = { keep: 0, discard: 1, transfer: 2 };
 
 const box = (page: Page) => page.locator('#internalSpeechControl');
@@ -35,8 +35,38 @@ async function stateAsync(zinnor: ZinnorHost) {
 async function messageBoxAsync(zinnor: ZinnorHost, message: string | RegExp | undefined) {
   const matches = (text: string) => (message instanceof RegExp ? message.test(text) : text === message);
   const find = async () => (await stateAsync(zinnor)).messageBoxes.find((shown) => matches(shown.message));
-  await expect.poll(async () => (await find()) !== undefined, { timeout: 15_000 }).toBe(true);
+  // Polls the texts, so that a failure shows the boxes that are open.
+  await expect
+    .poll(async () => (await stateAsync(zinnor)).messageBoxes.map((shown) => shown.message), { timeout: 15_000 })
+    .toContainEqual(message instanceof RegExp ? expect.stringMatching(message) : message);
   return (await find())!;
+}
+
+/**
+ * Answers the boxes of a session's end in whichever order they come: the question about the box's
+ * text with No (the window stays with it), and the error with OK; answers the error's text.
+ */
+async function keepTextAtSessionEndAsync(zinnor: ZinnorHost, error: RegExp): Promise<string> {
+  let isAsked = false;
+  let errorText: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        for (const shown of (await stateAsync(zinnor)).messageBoxes) {
+          if (!isAsked && shown.message === english['DICTATION_BOX_NOT_EMPTY_MESSAGE_EXIT']) {
+            await zinnor.control.answerMessageBoxAsync({ id: shown.id, response: answers.no });
+            isAsked = true;
+          } else if (errorText === undefined && error.test(shown.message)) {
+            await zinnor.control.answerMessageBoxAsync({ id: shown.id, response: answers.errorOk });
+            errorText = shown.message;
+          }
+        }
+        return { isAsked, errorText };
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual({ isAsked: true, errorText: expect.stringMatching(error) });
+  return errorText!;
 }
 
 /** Signed in with the box hidden: each utterance goes to the focused application, which holds `Findings: `. */
@@ -138,11 +168,7 @@ test.describe('on the simulated Windows', () => {
 
     // The speech service is cut while recording: the session ends, and the user keeps the text.
     await speech.setSwitchesAsync({ sessionLost: true });
-    const question = await messageBoxAsync(zinnor, english['DICTATION_BOX_NOT_EMPTY_MESSAGE_EXIT']);
-    await zinnor.control.answerMessageBoxAsync({ id: question.id, response: answers.no });
-
-    const error = await messageBoxAsync(zinnor, new RegExp(`SpeechKit SDK Error: ${english['SPEECH_SERVICE_CONNECTION_LOST']}`));
-    await zinnor.control.answerMessageBoxAsync({ id: error.id, response: 1 });
+    await keepTextAtSessionEndAsync(zinnor, new RegExp(`SpeechKit SDK Error: ${english['SPEECH_SERVICE_CONNECTION_LOST']}`));
     await speech.setSwitchesAsync({ sessionLost: false });
     await expect(endedSessionNotice(first)).toContainText(firstUser.userId);
     await expect(box(first)).toHaveValue('Hello world.');
@@ -232,11 +258,8 @@ test.describe('on the simulated macOS', () => {
 
     await speech.speakAsync('Lungs clear.');
 
-    const question = await messageBoxAsync(zinnor, english['DICTATION_BOX_NOT_EMPTY_MESSAGE_EXIT']);
-    await expect(box(dictation)).toHaveValue('Lungs clear.');
-    await zinnor.control.answerMessageBoxAsync({ id: question.id, response: answers.no });
-    const error = await messageBoxAsync(zinnor, /executing osa script failed/);
-    expect(error.message).toContain('(-1708)');
+    const error = await keepTextAtSessionEndAsync(zinnor, /executing osa script failed/);
+    expect(error).toContain('(-1708)');
 
     await expect(dictationBox(dictation)).not.toHaveClass(/is-hidden/);
     await expect(box(dictation)).toHaveValue('Lungs clear.');

@@ -258,6 +258,20 @@ describe('MessageBoxService', () => {
       expect(service.isMessageBoxShowing).toBe(false);
     });
 
+    it('waits for the error that ended the session instead of closing it, and then asks', async () => {
+      const error = service.showErrorMessageAsync('the session ended');
+      const confirmation = service.showConfirmationDialogAsync('Close with text?');
+      await settle();
+
+      expect(messageBoxes.shown.map((box) => [box.options.message, box.aborted])).toEqual([['the session ended', false]]);
+      messageBoxes.answerOpenBox(1);
+      await error;
+      await settle();
+      expect(lastBox()?.options.message).toBe('Close with text?');
+      messageBoxes.answerOpenBox(1);
+      expect(await confirmation).toEqual({ yesButtonClicked: true, noButtonClicked: false });
+    });
+
     it('answers No when it is aborted', async () => {
       const confirmation = service.showConfirmationDialogAsync('Sign out?');
       await settle();

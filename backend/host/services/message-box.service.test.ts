@@ -258,12 +258,40 @@ describe('MessageBoxService', () => {
       expect(service.isMessageBoxShowing).toBe(false);
     });
 
+    it('waits for the error that ended the session instead of closing it, and then asks', async () => {
+      const error = service.showErrorMessageAsync('the session ended');
+      const confirmation = service.showConfirmationDialogAsync('Close with text?');
+      await settle();
+
+      expect(messageBoxes.shown.map((box) => [box.options.message, box.aborted])).toEqual([['the session ended', false]]);
+      messageBoxes.answerOpenBox(1);
+      await error;
+      await settle();
+      expect(lastBox()?.options.message).toBe('Close with text?');
+      messageBoxes.answerOpenBox(1);
+      expect(await confirmation).toEqual({ yesButtonClicked: true, noButtonClicked: false });
+    });
+
     it('answers No when it is aborted', async () => {
       const confirmation = service.showConfirmationDialogAsync('Sign out?');
       await settle();
       service.closeAllMessageBoxes();
 
       expect(await confirmation).toEqual({ yesButtonClicked: false, noButtonClicked: true });
+    });
+  });
+
+  describe('a question with buttons of its own', () => {
+    it('answers the button clicked, and its cancel button for Escape or when it is aborted', async () => {
+      messageBoxes.scriptAnswers(2);
+      expect(await service.showQuestionAsync('What now?', ['Keep', 'Discard', 'Transfer'], 0)).toBe(2);
+      expect(lastBox()?.options).toMatchObject({ type: 'question', title: appTitle, buttons: ['Keep', 'Discard', 'Transfer'], cancelId: 0, defaultId: 0 });
+
+      const aborted = service.showQuestionAsync('What now?', ['Keep', 'Discard', 'Transfer'], 0);
+      await settle();
+      service.closeAllMessageBoxes();
+      expect(await aborted).toBe(0);
+      expect(service.isMessageBoxShowing).toBe(false);
     });
   });
 });

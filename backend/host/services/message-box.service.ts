@@ -54,6 +54,7 @@ const offsetFromParent = { x: 200, y: 50 };
 export class MessageBoxService {
   private openBoxCount = 0;
   private abortController = new AbortController();
+  private readonly openErrorBoxes = new Set<Promise<void>>();
 
   constructor(
     private readonly shell: Pick<DesktopShell, 'messageBoxes' | 'windows' | 'os'>,
@@ -70,6 +71,16 @@ export class MessageBoxService {
 
   /** Always shown, whatever else is open. */
   async showErrorMessageAsync(text: string, parentWindow?: ShellWindow, config: ErrorMessageConfig = {}): Promise<void> {
+    const shown = this.showErrorBoxAsync(text, parentWindow, config);
+    this.openErrorBoxes.add(shown);
+    try {
+      await shown;
+    } finally {
+      this.openErrorBoxes.delete(shown);
+    }
+  }
+
+  private async showErrorBoxAsync(text: string, parentWindow: ShellWindow | undefined, config: ErrorMessageConfig): Promise<void> {
     this.openBoxCount++;
     try {
       let result: MessageBoxResult;
@@ -162,9 +173,7 @@ export class MessageBoxService {
   }
 
   async showConfirmationDialogAsync(text: string): Promise<ConfirmationResult> {
-    if (this.isMessageBoxShowing) {
-      this.closeAllMessageBoxes();
-    }
+    await this.makeWayForQuestionAsync();
     const signal = this.abortController.signal;
     this.openBoxCount++;
     let result: MessageBoxResult;
@@ -190,9 +199,7 @@ export class MessageBoxService {
 
   /** A question with the given buttons; answers the index of the button clicked, `cancelId` for Escape or a box closed by a sign-out. */
   async showQuestionAsync(text: string, buttons: string[], cancelId: number): Promise<number> {
-    if (this.isMessageBoxShowing) {
-      this.closeAllMessageBoxes();
-    }
+    await this.makeWayForQuestionAsync();
     const signal = this.abortController.signal;
     this.openBoxCount++;
     try {
@@ -203,6 +210,19 @@ export class MessageBoxService {
       return signal.aborted ? cancelId : result.response;
     } finally {
       this.openBoxCount--;
+    }
+  }
+
+  /**
+   * A question replaces the box that is open, but not the error that ended a session (a page may
+   * ask about its text while that error is shown): the user reads the error first.
+   */
+  private async makeWayForQuestionAsync(): Promise<void> {
+    while (this.openErrorBoxes.size > 0) {
+      await Promise.allSettled([...this.openErrorBoxes]);
+    }
+    if (this.isMessageBoxShowing) {
+      this.closeAllMessageBoxes();
     }
   }
 

@@ -717,6 +717,37 @@ describe('UserInterfaceService', () => {
       expect(windows.openWindows).toEqual([]);
     });
 
+    it('lets a window kept from an ended session leave the route list: a new one opens for the route, and the kept one ends with the next session', async () => {
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      const kept = windowOf(Route.dictation);
+      kept.closeMode = 'refuse';
+      await ui.closeAllWindowsAsync();
+
+      ui.detachRouteWindow(Route.dictation);
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+
+      expect(windowOf(Route.dictation)).not.toBe(kept);
+      expect(kept.isDestroyed()).toBe(false);
+      await ui.closeAllWindowsAsync();
+      expect(kept.isDestroyed()).toBe(true);
+    });
+
+    it('waits for a route window to close, at most the time given, and destroys one without asking its page', async () => {
+      await ui.openWindowAsync(Route.dictation, dictationOptions);
+      const dictation = windowOf(Route.dictation);
+      const timedOut = ui.waitForRouteWindowClosedAsync(Route.dictation, 1_000);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(await timedOut).toBe(false);
+
+      const closed = ui.waitForRouteWindowClosedAsync(Route.dictation, 1_000);
+      dictation.closeMode = 'refuse';
+      ui.destroyRouteWindow(Route.dictation);
+      expect(await closed).toBe(true);
+      expect(dictation.isDestroyed()).toBe(true);
+      expect(ui.isWindowOpen(Route.dictation)).toBe(false);
+      expect(await ui.waitForRouteWindowClosedAsync(Route.dictation, 1_000)).toBe(true);
+    });
+
     it('leaves the Windows menu strip open', async () => {
       ui = createService('win32');
       const [menuStrip] = windows.created;

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { dictationWindowReadyAsync, openDictationWindowForUserAsync } from './support/dictation-window';
 import { expect, test } from './support/fixtures';
 import { readApplicationTexts } from './support/host-texts';
+import { settingsFolderOf } from './support/login-window';
 import { callBridgeAsync } from './support/page-bridge';
 import { findRouteWindow } from './support/shell-control-client';
 import { SpeechServiceControl } from './support/speech-service-control';
@@ -17,11 +18,6 @@ const logOut = ['Kadmera Zinnor®', english['LOGOUT']!] as const;
 const organizationToken = 'org-7f3a9c2e';
 const user = { userId: 'dr.muster', organizationToken, language: 'en-GB', topic: 'Radiology' };
 
-function settingsFolderOf(homeFolder: string, os: 'windows' | 'macos'): string {
-  return os === 'macos'
-    ? path.join(homeFolder, 'Library', 'Preferences', 'Kadmera', 'Zinnor')
-    : path.join(homeFolder, 'AppData', 'Local', 'Kadmera', 'Zinnor', 'Settings');
-}
 
 const modeOf = (fileName: string) => statSync(fileName).mode & 0o777;
 

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { dictationWindowReadyAsync } from './support/dictation-window';
 import { expect, test } from './support/fixtures';
 import { readApplicationTexts } from './support/host-texts';
+import { loginFormAsync, settingsFolderOf, stayLoggedIn, tokenInput, usernameInput } from './support/login-window';
 import { findRouteWindow } from './support/shell-control-client';
 import { SpeechServiceControl } from './support/speech-service-control';
 import { trustCertificateSwitch, type SpeechServiceStandIn } from './support/speech-service';
@@ -15,23 +16,8 @@ const english = readApplicationTexts('en');
 const organizationToken = 'org-7f3a9c2e';
 const logOut = ['Kadmera Zinnor®', english['LOGOUT']!] as const;
 
-const usernameInput = (login: Page) => login.locator('input[formcontrolname="username"]');
-const tokenInput = (login: Page) => login.locator('kd-revealing-input input');
-const stayLoggedIn = (login: Page) => login.locator('mat-checkbox[formcontrolname="stayLoggedIn"] input');
 
-function settingsFolderOf(homeFolder: string, os: 'windows' | 'macos'): string {
-  return os === 'macos'
-    ? path.join(homeFolder, 'Library', 'Preferences', 'Kadmera', 'Zinnor')
-    : path.join(homeFolder, 'AppData', 'Local', 'Kadmera', 'Zinnor', 'Settings');
-}
 
-/** The login window once it shows its form and its window. */
-async function loginFormAsync(zinnor: ZinnorHost): Promise<Page> {
-  const login = await zinnor.pageOfRouteAsync('login');
-  await expect(login.locator('zn-login form')).toBeVisible({ timeout: 20_000 });
-  await expect.poll(async () => findRouteWindow(await zinnor.control.stateAsync(), 'login')?.isVisible).toBe(true);
-  return login;
-}
 
 /** Types a user name and the token into the empty form (the configuration gives no token) and signs in. */
 async function signInAsync(zinnor: ZinnorHost, login: Page, { stay = false } = {}): Promise<Page> {

@@ -6,6 +6,7 @@ import { copyApplicationWithConfiguration } from './support/application-copy';
 import { dictationWindowReadyAsync, openDictationWindowForUserAsync } from './support/dictation-window';
 import { expect, test } from './support/fixtures';
 import { readApplicationTexts } from './support/host-texts';
+import { loginFormAsync, settingsFolderOf, stayLoggedIn, tokenInput, usernameInput } from './support/login-window';
 import { selectedMicrophoneAsync } from './support/microphones';
 import { callBridgeAsync } from './support/page-bridge';
 import { findRouteWindow } from './support/shell-control-client';
@@ -19,23 +20,9 @@ const logOut = ['Kadmera Zinnor®', english['LOGOUT']!] as const;
 const user = { userId: 'dr.muster', organizationToken, language: 'de-CH', topic: 'Radiology' };
 const refusal = /only the open dictation window may ask for this/;
 
-const usernameInput = (login: Page) => login.locator('input[formcontrolname="username"]');
-const tokenInput = (login: Page) => login.locator('kd-revealing-input input');
 const revealButton = (login: Page) => login.locator('kd-revealing-input [data-test="reveal-button"]');
-const stayLoggedIn = (login: Page) => login.locator('mat-checkbox[formcontrolname="stayLoggedIn"] input');
 
-function settingsFolderOf(homeFolder: string, os: 'windows' | 'macos'): string {
-  return os === 'macos'
-    ? path.join(homeFolder, 'Library', 'Preferences', 'Kadmera', 'Zinnor')
-    : path.join(homeFolder, 'AppData', 'Local', 'Kadmera', 'Zinnor', 'Settings');
-}
 
-async function loginFormAsync(zinnor: ZinnorHost): Promise<Page> {
-  const login = await zinnor.pageOfRouteAsync('login');
-  await expect(login.locator('zn-login form')).toBeVisible({ timeout: 20_000 });
-  await expect.poll(async () => findRouteWindow(await zinnor.control.stateAsync(), 'login')?.isVisible).toBe(true);
-  return login;
-}
 
 function startOnHomeAsync(speechService: SpeechServiceStandIn, homeFolder: string, os: 'windows' | 'macos', entryScript?: string): Promise<ZinnorHost> {
   return startZinnorHostAsync({

@@ -1,4 +1,4 @@
-import { waitUntilFocusOutAsync } from './focus-wait';
+import { waitUntilFocusInAsync, waitUntilFocusOutAsync } from './focus-wait';
 
 describe('waiting for the focus to leave the window', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -40,6 +40,26 @@ describe('waiting for the focus to leave the window', () => {
     expect(result).toBe(false);
     expect(afterMs).toBeGreaterThanOrEqual(10_000);
     expect(afterMs).toBeLessThanOrEqual(10_500);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('waiting for the window to get the focus', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts a focus the window had only for a moment, and gives up after the time-out without one', async () => {
+    const view = new EventTarget();
+    let focused = false;
+    const brief = waitUntilFocusInAsync(view, () => focused, 3_000);
+    focused = true;
+    view.dispatchEvent(new Event('focus'));
+    focused = false;
+    expect(await brief).toBe(true);
+
+    const never = waitUntilFocusInAsync(view, () => focused, 3_000);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(await never).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

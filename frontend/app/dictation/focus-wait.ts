@@ -23,3 +23,23 @@ export async function waitUntilFocusOutAsync(hasFocus: () => boolean, timeoutMs:
   }
   return !hasFocus();
 }
+
+/**
+ * Waits until the window has had the focus, by its focus event: a focus the window has for a
+ * moment only (the user switches on at once) counts too, which a look every 500 ms would miss.
+ */
+export function waitUntilFocusInAsync(view: Pick<Window, 'addEventListener' | 'removeEventListener'>, hasFocus: () => boolean, timeoutMs: number): Promise<boolean> {
+  if (hasFocus()) {
+    return Promise.resolve(true);
+  }
+  return new Promise((resolve) => {
+    const settle = (hasHadFocus: boolean) => {
+      clearTimeout(timer);
+      view.removeEventListener('focus', onFocus);
+      resolve(hasHadFocus);
+    };
+    const onFocus = () => settle(true);
+    const timer = setTimeout(() => settle(hasFocus()), timeoutMs);
+    view.addEventListener('focus', onFocus);
+  });
+}

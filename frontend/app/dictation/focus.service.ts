@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { waitUntilFocusOutAsync } from './focus-wait';
+import { waitUntilFocusInAsync, waitUntilFocusOutAsync } from './focus-wait';
 
 /** Whether this window has handed the keyboard focus to another application. */
 @Injectable({ providedIn: 'root' })
@@ -12,5 +12,10 @@ export class FocusService {
 
   waitUntilFocusOutAsync(timeoutMs: number): Promise<boolean> {
     return waitUntilFocusOutAsync(() => this.document.hasFocus(), timeoutMs);
+  }
+
+  waitUntilFocusInAsync(timeoutMs: number): Promise<boolean> {
+    const view = this.document.defaultView;
+    return view ? waitUntilFocusInAsync(view, () => this.document.hasFocus(), timeoutMs) : Promise.resolve(this.document.hasFocus());
   }
 }

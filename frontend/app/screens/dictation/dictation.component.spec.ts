@@ -75,6 +75,7 @@ describe('DictationComponent', () => {
   let speechKit: FakeSpeechKit;
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
   let focusOut: () => Promise<boolean>;
+  let focusIn: () => Promise<boolean>;
   let confirmations: ConfirmationResult[];
   let messageBoxes: {
     isMessageEnabledAsync: ReturnType<typeof vi.fn>;
@@ -135,6 +136,7 @@ describe('DictationComponent', () => {
     speechKit = new FakeSpeechKit();
     errorHandler = { handleError: vi.fn() };
     focusOut = async () => true;
+    focusIn = async () => true;
     confirmations = [];
     messageBoxes = {
       isMessageEnabledAsync: vi.fn(async () => true),
@@ -158,7 +160,7 @@ describe('DictationComponent', () => {
     }
     await setUpFormKitAsync({ en: texts }, 'en', [
       { provide: SpeechKitService, useValue: speechKit },
-      { provide: FocusService, useValue: { waitUntilFocusOutAsync: () => focusOut() } },
+      { provide: FocusService, useValue: { waitUntilFocusOutAsync: () => focusOut(), waitUntilFocusInAsync: () => focusIn() } },
       { provide: BackendMessageBoxService, useValue: messageBoxes },
       { provide: MicrophoneManagerService, useValue: microphones },
       { provide: HidDeviceCoreService, useValue: hidMicrophones },
@@ -539,6 +541,21 @@ describe('DictationComponent', () => {
       const closing = new Event('beforeunload', { cancelable: true });
       globalThis.dispatchEvent(closing);
       expect(closing.defaultPrevented).toBe(false);
+    });
+
+    it('after the session has ended transfers nothing when the window the host brings to the front never gets the focus', async () => {
+      await startAsync();
+      sdkWrites('Lunge frei.');
+      bridge().emit.genericEvent({ key: 'dictation-session-ended-event', value: undefined, sender: 'host' });
+      await settle();
+      focusIn = async () => false;
+
+      bridge().emit.genericEvent({ key: 'transfer-kept-text-event', value: undefined, sender: 'host' });
+      await vi.waitFor(() => expect((fixture.nativeElement as HTMLElement).querySelector('.box-notice.is-not-transferred')?.textContent).toContain('Not transferred.'));
+
+      expect(api().backendRemoteControl.writeTextToAppWithFocusAsync).not.toHaveBeenCalled();
+      expect(api().backendUserInterface.closeWindowAsync).not.toHaveBeenCalledWith('dictation');
+      expect(box().value).toBe('Lunge frei.');
     });
   });
 

@@ -37,6 +37,7 @@ import { BackendRemoteControlService } from '../../backend/backend-remote-contro
 import { BackendUserInterfaceService } from '../../backend/backend-user-interface.service';
 import { actionStreamOf, type DictationAction } from '../../dictation/dictation-action-streams';
 import { ExternalApplicationService } from '../../dictation/external-application.service';
+import { FocusService } from '../../dictation/focus.service';
 import type { ForwardingStall } from '../../dictation/external-text-forwarder';
 import { HidDeviceCoreService } from '../../hid/hid-device-core.service';
 import { HidDeviceManagerService } from '../../hid/hid-device-manager.service';
@@ -67,6 +68,8 @@ export const recordingToExternalAppMessageKey = 'recording-to-external-app';
 const showOrHideDelayMs = 100;
 const postStartChecksDelayMs = 500;
 const voiceCommandNoticeMs = 5_000;
+/** How long the window of an ended session waits for the focus the host gives it before it transfers its text. */
+const keptWindowFocusWaitMs = 3_000;
 /**
  * After "recording stopped" the SDK may still write the recording's last utterance; the transfer
  * that follows the stop waits until no utterance has come for this long.
@@ -125,6 +128,7 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
   private readonly messageBoxes = inject(BackendMessageBoxService);
   private readonly remoteControl = inject(BackendRemoteControlService);
   private readonly externalApplication = inject(ExternalApplicationService);
+  private readonly focus = inject(FocusService);
   private readonly hotkeys = inject(HotkeysSettingsManagerService);
   private readonly microphones = inject(MicrophoneManagerService);
   private readonly hidMicrophones = inject(HidDeviceCoreService);
@@ -510,6 +514,14 @@ export class DictationComponent extends AsyncDisposableDirective implements OnIn
   /** Asked at the next sign-in: the text goes out like a transfer by the button, and the window closes once it has. */
   private async transferKeptTextAsync(): Promise<void> {
     if (this.endedSessionUserId() === undefined) {
+      return;
+    }
+    // The host has just brought this window to the front, and the transfer waits for the user to
+    // switch from it to the application: before the window has had the focus, the text would go
+    // to whatever has the focus now.
+    if (!(await this.focus.waitUntilFocusInAsync(keptWindowFocusWaitMs))) {
+      console.warn('the dictation window of the ended session did not get the focus; its text stays in the box');
+      this.transferNotice.set('not-transferred');
       return;
     }
     if (await this.transferTextAsync()) {

@@ -1,4 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type * as PlaywrightCore from 'playwright-core';
+import { install as installCompileCache } from 'v8-compile-cache-lib';
 import { installShellFocus, shellFocusNames } from './chromium-focus';
 import { ChromiumProcess, type DevToolsEndpoint } from './chromium-process';
 import { preventSessionRestoreFiles } from './chromium-profile';
@@ -44,6 +46,24 @@ const quietBrowserArgs = [
 ];
 
 const isRoot = process.getuid?.() === 0;
+
+/**
+ * The browser driver, by a plain require, on first use, its compiled code kept in V8's code cache
+ * (in the temporary folder) between starts. An import() would take its CommonJS bundles through
+ * Node's ES-module loader, which lexes their seven megabytes for named exports before it runs
+ * them; compiling them anew on each start is as costly again. Both run on the host's one thread
+ * while the browser boots (about 175 ms plain, 130 ms from the cache, 250 ms by import()).
+ */
+function loadDriver(): typeof PlaywrightCore {
+  // One name for every copy of the host: the cache is keyed by each file's path and content.
+  const compileCache = installCompileCache({ prefix: 'zinnor-chromium-shell-driver' });
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('playwright-core') as typeof PlaywrightCore;
+  } finally {
+    compileCache?.uninstall();
+  }
+}
 
 /**
  * One persistent browser context holds every page, so that storage, cookies and
@@ -102,7 +122,7 @@ export class ChromiumBrowser {
 
   private async connectAsync(browserProcess: ChromiumProcess, events: ChromiumBrowserEvents): Promise<void> {
     try {
-      const [{ chromium }, endpoint] = await Promise.all([import('playwright-core'), browserProcess.devToolsEndpoint]);
+      const [{ chromium }, endpoint] = await Promise.all([Promise.resolve().then(loadDriver), browserProcess.devToolsEndpoint]);
       const browser = await chromium.connectOverCDP(endpoint.webSocketUrl);
       this.connectedBrowser = browser;
       const context = browser.contexts()[0];

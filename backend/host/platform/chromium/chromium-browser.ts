@@ -123,7 +123,7 @@ export class ChromiumBrowser {
   private async connectAsync(browserProcess: ChromiumProcess, events: ChromiumBrowserEvents): Promise<void> {
     try {
       const [{ chromium }, endpoint] = await Promise.all([Promise.resolve().then(loadDriver), browserProcess.devToolsEndpoint]);
-      const browser = await chromium.connectOverCDP(endpoint.webSocketUrl);
+      const browser = await chromium.connectOverCDP(browserProcess.transport);
       this.connectedBrowser = browser;
       const context = browser.contexts()[0];
       if (!context) {

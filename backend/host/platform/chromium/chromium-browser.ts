@@ -135,14 +135,8 @@ export class ChromiumBrowser {
           events.disconnected();
         }
       });
-      this.browserSession = await browser.newBrowserCDPSession();
-      await guardRequestsAsync(this.browserSession, events.judgeRequest);
-      await context.addInitScript(installShellWindowPosition, shellWindowPositionName);
-      await context.exposeBinding(shellFocusNames.activate, (source) => events.pageActivated(source.page));
-      await context.addInitScript(installShellFocus, shellFocusNames);
-      for (const extension of this.extensions) {
-        await extension.installAsync(context);
-      }
+      // The guard on the browser's own session and what every page gets go out together; each keeps its own order.
+      await Promise.all([this.guardRequestsAsync(browser, events), this.installPageAdditionsAsync(context, events)]);
       this.standInPage = context.pages()[0] ?? (await context.newPage());
       if (!this.settings.headless) {
         this.headedPages = new HeadedWindowPages(this.standInPage);
@@ -154,6 +148,21 @@ export class ChromiumBrowser {
     } catch (error) {
       browserProcess.kill();
       throw error;
+    }
+  }
+
+  private async guardRequestsAsync(browser: Browser, events: ChromiumBrowserEvents): Promise<void> {
+    this.browserSession = await browser.newBrowserCDPSession();
+    await guardRequestsAsync(this.browserSession, events.judgeRequest);
+  }
+
+  /** Scripts run before every page in the order they were added. */
+  private async installPageAdditionsAsync(context: BrowserContext, events: ChromiumBrowserEvents): Promise<void> {
+    await context.addInitScript(installShellWindowPosition, shellWindowPositionName);
+    await context.exposeBinding(shellFocusNames.activate, (source) => events.pageActivated(source.page));
+    await context.addInitScript(installShellFocus, shellFocusNames);
+    for (const extension of this.extensions) {
+      await extension.installAsync(context);
     }
   }
 

@@ -1,4 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type * as PlaywrightCore from 'playwright-core';
+import { install as installCompileCache } from 'v8-compile-cache-lib';
 import { installShellFocus, shellFocusNames } from './chromium-focus';
 import { ChromiumProcess, type DevToolsEndpoint } from './chromium-process';
 import { preventSessionRestoreFiles } from './chromium-profile';
@@ -44,6 +46,24 @@ const quietBrowserArgs = [
 ];
 
 const isRoot = process.getuid?.() === 0;
+
+/**
+ * The browser driver, by a plain require, on first use, its compiled code kept in V8's code cache
+ * (in the temporary folder) between starts. An import() would take its CommonJS bundles through
+ * Node's ES-module loader, which lexes their seven megabytes for named exports before it runs
+ * them; compiling them anew on each start is as costly again. Both run on the host's one thread
+ * while the browser boots (about 175 ms plain, 130 ms from the cache, 250 ms by import()).
+ */
+function loadDriver(): typeof PlaywrightCore {
+  // One name for every copy of the host: the cache is keyed by each file's path and content.
+  const compileCache = installCompileCache({ prefix: 'zinnor-chromium-shell-driver' });
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('playwright-core') as typeof PlaywrightCore;
+  } finally {
+    compileCache?.uninstall();
+  }
+}
 
 /**
  * One persistent browser context holds every page, so that storage, cookies and
@@ -102,8 +122,8 @@ export class ChromiumBrowser {
 
   private async connectAsync(browserProcess: ChromiumProcess, events: ChromiumBrowserEvents): Promise<void> {
     try {
-      const [{ chromium }, endpoint] = await Promise.all([import('playwright-core'), browserProcess.devToolsEndpoint]);
-      const browser = await chromium.connectOverCDP(endpoint.webSocketUrl);
+      const [{ chromium }, endpoint] = await Promise.all([Promise.resolve().then(loadDriver), browserProcess.devToolsEndpoint]);
+      const browser = await chromium.connectOverCDP(browserProcess.transport);
       this.connectedBrowser = browser;
       const context = browser.contexts()[0];
       if (!context) {
@@ -115,14 +135,8 @@ export class ChromiumBrowser {
           events.disconnected();
         }
       });
-      this.browserSession = await browser.newBrowserCDPSession();
-      await guardRequestsAsync(this.browserSession, events.judgeRequest);
-      await context.addInitScript(installShellWindowPosition, shellWindowPositionName);
-      await context.exposeBinding(shellFocusNames.activate, (source) => events.pageActivated(source.page));
-      await context.addInitScript(installShellFocus, shellFocusNames);
-      for (const extension of this.extensions) {
-        await extension.installAsync(context);
-      }
+      // The guard on the browser's own session and what every page gets go out together; each keeps its own order.
+      await Promise.all([this.guardRequestsAsync(browser, events), this.installPageAdditionsAsync(context, events)]);
       this.standInPage = context.pages()[0] ?? (await context.newPage());
       if (!this.settings.headless) {
         this.headedPages = new HeadedWindowPages(this.standInPage);
@@ -134,6 +148,21 @@ export class ChromiumBrowser {
     } catch (error) {
       browserProcess.kill();
       throw error;
+    }
+  }
+
+  private async guardRequestsAsync(browser: Browser, events: ChromiumBrowserEvents): Promise<void> {
+    this.browserSession = await browser.newBrowserCDPSession();
+    await guardRequestsAsync(this.browserSession, events.judgeRequest);
+  }
+
+  /** Scripts run before every page in the order they were added. */
+  private async installPageAdditionsAsync(context: BrowserContext, events: ChromiumBrowserEvents): Promise<void> {
+    await context.addInitScript(installShellWindowPosition, shellWindowPositionName);
+    await context.exposeBinding(shellFocusNames.activate, (source) => events.pageActivated(source.page));
+    await context.addInitScript(installShellFocus, shellFocusNames);
+    for (const extension of this.extensions) {
+      await extension.installAsync(context);
     }
   }
 

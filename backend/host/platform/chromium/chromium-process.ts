@@ -1,4 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import type { Readable, Writable } from 'node:stream';
+import { ChromiumPipeTransport } from './chromium-pipe-transport';
 
 export interface DevToolsEndpoint {
   httpUrl: string;
@@ -72,6 +74,8 @@ export function chromiumCommandLine(settings: ChromiumProcessSettings): string[]
     ...settings.args,
     `--user-data-dir=${settings.userDataDir}`,
     `--remote-debugging-port=${settings.devToolsPort}`,
+    // The shell's own driver speaks over the pipe; the port is for tests and tools.
+    '--remote-debugging-pipe',
     // An app window (--app=) is the first page itself; a blank page beside it would open a second window.
     ...(settings.args.some((arg) => arg.startsWith('--app=')) ? [] : ['about:blank']),
   ];
@@ -80,16 +84,21 @@ export function chromiumCommandLine(settings: ChromiumProcessSettings): string[]
 /**
  * Chromium, started by the shell itself rather than by the browser driver, so that it boots
  * while the host is still loading the driver. It names its DevTools address on its error
- * output; it is ended with the host, however the host ends.
+ * output and speaks the DevTools protocol over its pipe as well; it is ended with the host,
+ * however the host ends.
  */
 export class ChromiumProcess {
   readonly devToolsEndpoint: Promise<DevToolsEndpoint>;
   readonly exited: Promise<void>;
+  /** The DevTools protocol over the browser's pipe, for the driver's connection. */
+  readonly transport: ChromiumPipeTransport;
   private readonly child: ChildProcess;
   private readonly killWithHost = () => this.child.kill('SIGKILL');
 
   constructor(settings: ChromiumProcessSettings) {
-    this.child = spawn(settings.executablePath, chromiumCommandLine(settings), { stdio: ['ignore', 'ignore', 'pipe'] });
+    // Descriptors 3 and 4: the DevTools pipe, commands to the browser and its answers.
+    this.child = spawn(settings.executablePath, chromiumCommandLine(settings), { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'] });
+    this.transport = new ChromiumPipeTransport(this.child.stdio[3] as Writable, this.child.stdio[4] as Readable);
     process.once('exit', this.killWithHost);
     this.exited = new Promise((resolve) => {
       this.child.once('exit', () => {

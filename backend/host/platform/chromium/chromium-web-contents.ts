@@ -227,27 +227,36 @@ export class ChromiumWebContents extends WebContentsHandlers implements ShellWeb
     // The address and frame name the page asked for, as the shell's window-open handler gets them; also for
     // addresses the browser never requests (mailto:, tel:) or that the request filter turns into an error page.
     this.pageSession.on('Page.windowOpen', ({ url, windowName }) => this.events.windowOpenRequested(this, { url, frameName: windowName }));
-    await this.pageSession.send('Page.enable');
-    this.pageTargetId = ((await this.pageSession.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } }).targetInfo.targetId;
-    if (this.events.isHttpCacheDisabled()) {
-      // The browser keeps its cache switch per protocol session, and heeds it only while that session follows the network.
-      await this.pageSession.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
-      await this.pageSession.send('Network.setCacheDisabled', { cacheDisabled: true });
-    }
-    if (setup.bridgeBundlePath && setup.dispatchBridgeRequest) {
-      const dispatch = setup.dispatchBridgeRequest;
-      await page.exposeBinding(chromiumBridgeNames.invoke, async (source, channel: unknown, args: unknown) => {
-        if (typeof channel !== 'string' || !Array.isArray(args)) {
-          throw new Error('malformed bridge request');
-        }
-        const sender = { contentsId: this.id, isMainFrame: source.frame === source.page.mainFrame(), frameUrl: source.frame.url() };
-        return dispatch(sender, channel, args);
-      });
-      await page.addInitScript({ path: setup.bridgeBundlePath });
-      this.hasBridge = true;
-    }
+    // The page's own session and the driver's bridge set-up go out together: each session keeps its
+    // commands in order, and nothing of one waits for the other's answers before the page is used.
+    await Promise.all([this.setUpPageSessionAsync(this.pageSession), this.installBridgeAsync(page, setup)]);
     this.events.pageCreated(this);
     return page;
+  }
+
+  private async setUpPageSessionAsync(session: CDPSession): Promise<void> {
+    // The browser keeps its cache switch per protocol session, and heeds it only while that session follows the network.
+    const cacheSwitch = this.events.isHttpCacheDisabled()
+      ? [session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 }), session.send('Network.setCacheDisabled', { cacheDisabled: true })]
+      : [];
+    const [, info] = await Promise.all([session.send('Page.enable'), session.send('Target.getTargetInfo'), ...cacheSwitch]);
+    this.pageTargetId = (info as { targetInfo: { targetId: string } }).targetInfo.targetId;
+  }
+
+  private async installBridgeAsync(page: Page, setup: ChromiumPageSetup): Promise<void> {
+    if (!setup.bridgeBundlePath || !setup.dispatchBridgeRequest) {
+      return;
+    }
+    const dispatch = setup.dispatchBridgeRequest;
+    await page.exposeBinding(chromiumBridgeNames.invoke, async (source, channel: unknown, args: unknown) => {
+      if (typeof channel !== 'string' || !Array.isArray(args)) {
+        throw new Error('malformed bridge request');
+      }
+      const sender = { contentsId: this.id, isMainFrame: source.frame === source.page.mainFrame(), frameUrl: source.frame.url() };
+      return dispatch(sender, channel, args);
+    });
+    await page.addInitScript({ path: setup.bridgeBundlePath });
+    this.hasBridge = true;
   }
 
   /**

@@ -37,8 +37,11 @@ import {
 } from './truncated-titles/truncated-title.directives';
 import { KD_VALIDATION_ERRORS } from './validation/validation-error.components';
 
-/** The directives that act on every form element, check box and button of a template that imports the kit. */
-const kitDirectives = [
+/**
+ * The directives that act on every form element, check box and button of a template that imports
+ * the kit; a screen that uses only a few of the kit's controls imports these beside those controls.
+ */
+export const KD_FORM_DIRECTIVES = [
   RequiredMarkerDirective,
   DataTestAttributeDirective,
   ChildFormControlDirective,
@@ -88,7 +91,7 @@ const controlKit = [
  * act on every form field, check box and button of the screen's templates.
  */
 @NgModule({
-  imports: [...kitDirectives, ...kitControls, ...controlKit],
-  exports: [...kitDirectives, ...kitControls, ...controlKit],
+  imports: [...KD_FORM_DIRECTIVES, ...kitControls, ...controlKit],
+  exports: [...KD_FORM_DIRECTIVES, ...kitControls, ...controlKit],
 })
 export class KdFormsModule {}

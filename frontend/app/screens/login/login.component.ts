@@ -13,17 +13,26 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormBuilder } from '@angular/forms';
-import { MAT_FORM_FIELD_DEFAULT_OPTIONS } from '@angular/material/form-field';
+import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { MatButton } from '@angular/material/button';
+import { MatCheckbox } from '@angular/material/checkbox';
+import { MAT_FORM_FIELD_DEFAULT_OPTIONS, MatFormFieldModule } from '@angular/material/form-field';
+import { MatIcon } from '@angular/material/icon';
+import { MatInput } from '@angular/material/input';
 import { ActivatedRoute } from '@angular/router';
 import {
   DisposableDirective,
-  KdFormsModule,
+  KD_FORM_DIRECTIVES,
+  KdIconDirective,
+  KdInvalidOptionSelectedErrorComponent,
+  KdRequiredErrorComponent,
+  KdRevealingInputComponent,
+  KdSelectComponent,
   RevealingInputSettings,
   RevealingInputSettingsService,
   SelectOption,
 } from '@kd/library';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Route, isPreferredMicrophone, queryParams, type ZinnorConfiguration } from '@zinnor/app-zinnor';
 import { map } from 'rxjs';
 import { BackendConfigurationService } from '../../backend/backend-configuration.service';
@@ -63,7 +72,23 @@ interface LoginSettingsResult {
 @Component({
   selector: 'zn-login',
   // The form kit's directives name the controls for the end-to-end tests and mark the required ones from their validators.
-  imports: [KdFormsModule, TitleBarComponent],
+  // The kit's directives, and only the controls the form uses: the login window loads nothing else of the kit.
+  imports: [
+    ReactiveFormsModule,
+    MatFormFieldModule,
+    MatInput,
+    MatCheckbox,
+    MatButton,
+    MatIcon,
+    KD_FORM_DIRECTIVES,
+    KdIconDirective,
+    KdSelectComponent,
+    KdRequiredErrorComponent,
+    KdInvalidOptionSelectedErrorComponent,
+    KdRevealingInputComponent,
+    TranslatePipe,
+    TitleBarComponent,
+  ],
   // Each field keeps the room of its error line, so that no field moves when a line appears.
   providers: [{ provide: MAT_FORM_FIELD_DEFAULT_OPTIONS, useValue: { appearance: 'outline', subscriptSizing: 'fixed' } }],
   templateUrl: './login.component.html',

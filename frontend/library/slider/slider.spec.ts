@@ -121,10 +121,13 @@ describe('kd-slider-form-field', () => {
     element.style.fontFamily = 'Roboto';
     element.style.fontSize = '14px';
     document.body.appendChild(element);
+    // Other test files share this document and may have left elements of their own in it.
+    const childrenBefore = [...document.body.children];
 
     expect(await calculator.calculateLabelMinWidthAsync(['1', '100'], element, 24)).toBe('48px');
     expect(measured).toEqual(['Roboto/14px/1', 'Roboto/14px/100']);
-    expect(document.body.children).toHaveLength(1);
+    // The elements it measured with are gone again.
+    expect([...document.body.children]).toEqual(childrenBefore);
     element.remove();
   });
 });

@@ -8,13 +8,12 @@ import { getErrorMessage } from '../utils/error-text';
 import { shortenForLog, toSafeJson } from '../utils/log-line';
 import { isHostSettingsKey, isPageSettingsKey } from '../utils/settings-key-policy';
 import { asSettingsRecord, v1ToV2MigrationSteps, v2ToV3MigrationSteps, type MigrationStep } from '../utils/settings-migrations';
-import type { FolderOptions } from './environment.service';
+import { privateFolderMode, type FolderOptions } from './environment.service';
 
 /** No settings record comes near this; a larger value would block the host while it is written. */
 export const maxSettingsFileBytes = 1024 * 1024;
 /** "login-settings" holds the user name and the protected token: for the user's eyes only. */
 export const settingsFileMode = 0o600;
-export const settingsFolderMode = 0o700;
 /** The temporary file of a write that never got to its rename: "<key>.json." and a number. */
 const temporaryFileName = /\.json\.\d+$/;
 
@@ -83,7 +82,7 @@ export class UserSettingsService {
       throw new Error(`settings '${key}' not saved: ${size} bytes is more than the ${maxSettingsFileBytes} bytes a settings file may hold`);
     }
     try {
-      mkdirSync(dirname(fileName), { recursive: true, mode: settingsFolderMode });
+      mkdirSync(dirname(fileName), { recursive: true, mode: privateFolderMode });
       this.files.writeFileAtomically(fileName, text, settingsFileMode);
     } catch (error) {
       if (!isFileSystemError(error)) {

@@ -1,4 +1,4 @@
-import { truncateWithEllipsis } from '@zinnor/common';
+import { cutForLog } from '@zinnor/common';
 import { dictationFontSizes } from './dictation-font-sizes';
 import { DisplayLanguage } from './display-language';
 import type { Hotkeys } from './hotkeys';
@@ -154,7 +154,7 @@ function showValue(value: unknown): string {
   } catch {
     text = String(value);
   }
-  return truncateWithEllipsis(text, { maxLength: maxShownValueLength, startChars: maxShownValueLength - 20, endChars: 10, addTotalLength: true });
+  return cutForLog(text, maxShownValueLength);
 }
 
 /** The warning that names a problem: where it was, the refused value, and what is used instead. */

@@ -336,11 +336,11 @@ export class UserInterfaceService implements RouteWindowDirectory {
   }
 
   findRouteOfWebContents(contentsId: number): Route | undefined {
-    return this.routeWindows.find((entry) => !entry.window.isDestroyed() && entry.window.webContents.id === contentsId)?.route;
+    return this.findRouteWindowOfWebContents(contentsId)?.route;
   }
 
   isRouteWindowClosing(contentsId: number): boolean {
-    return this.routeWindows.some((entry) => entry.isClosing && !entry.window.isDestroyed() && entry.window.webContents.id === contentsId);
+    return this.findRouteWindowOfWebContents(contentsId)?.isClosing === true;
   }
 
   setIgnoreMouseEvents(route: Route, ignore: boolean): void {
@@ -480,6 +480,10 @@ export class UserInterfaceService implements RouteWindowDirectory {
     return this.routeWindows.find((entry) => entry.route === route);
   }
 
+  private findRouteWindowOfWebContents(contentsId: number): RouteWindow | undefined {
+    return this.routeWindows.find((entry) => !entry.window.isDestroyed() && entry.window.webContents.id === contentsId);
+  }
+
   /** A request to show a window that is kept hidden is answered as done: its page has nothing to do about it. */
   private staysHidden(entry: RouteWindow | undefined): boolean {
     if (entry?.isKeptHidden) {
@@ -530,8 +534,7 @@ export class UserInterfaceService implements RouteWindowDirectory {
     if (contentsId === undefined) {
       return undefined;
     }
-    const entry = this.routeWindows.find((candidate) => !candidate.window.isDestroyed() && candidate.window.webContents.id === contentsId);
-    return { handlesHidDevices: entry?.handlesHidDevices === true };
+    return { handlesHidDevices: this.findRouteWindowOfWebContents(contentsId)?.handlesHidDevices === true };
   }
 
   /** The session is shared, so once is enough: from then on every page of the application may choose a device. */

@@ -173,27 +173,7 @@ export class MessageBoxService {
   }
 
   async showConfirmationDialogAsync(text: string): Promise<ConfirmationResult> {
-    await this.makeWayForQuestionAsync();
-    const signal = this.abortController.signal;
-    this.openBoxCount++;
-    let result: MessageBoxResult;
-    try {
-      result = await this.shell.messageBoxes.showMessageBox(
-        undefined,
-        this.withCommonOptions({
-          type: 'question',
-          title: appTitle,
-          message: text,
-          buttons: [this.texts.get('NO'), this.texts.get('YES')],
-          cancelId: 0,
-          defaultId: 0,
-          signal,
-        }),
-      );
-    } finally {
-      this.openBoxCount--;
-    }
-    const yesButtonClicked = result.response === 1 && !signal.aborted;
+    const yesButtonClicked = (await this.showQuestionAsync(text, [this.texts.get('NO'), this.texts.get('YES')], 0)) === 1;
     return { yesButtonClicked, noButtonClicked: !yesButtonClicked };
   }
 

@@ -49,11 +49,6 @@ export class ExternalApplicationService extends Disposable implements OnDestroy 
     this.forwarder.isActive = isActive;
   }
 
-  /** A forward is queued or running: the hidden text may yet turn out not to have reached the application. */
-  get isForwarding(): boolean {
-    return this.forwarder.isForwarding;
-  }
-
   /** The hidden text holds text that the application may not have received: a forward is under way or could not write. */
   get hasUnforwardedText(): boolean {
     return this.forwarder.isForwarding || this.forwarder.unforwardedText() !== '';

@@ -32,7 +32,7 @@ export class ExternalTextForwarder {
   private forwardsUnderWay = 0;
   isActive = false;
   /** A part could not be forwarded: nothing goes out until the next reset. */
-  isStopped = false;
+  private isStopped = false;
 
   constructor(
     private readonly readText: () => string,

@@ -1,5 +1,4 @@
-/** The sensitivity 0 stands for this one. */
-export const defaultMicrophoneSensitivity = 1;
+import { defaultSensitivity } from '@zinnor/app-zinnor';
 
 /**
  * The audio gain of a microphone sensitivity. A positive sensitivity is the gain
@@ -8,7 +7,8 @@ export const defaultMicrophoneSensitivity = 1;
  */
 export function gainOfSensitivity(sensitivity: number): number {
   if (!Number.isFinite(sensitivity) || sensitivity === 0) {
-    return defaultMicrophoneSensitivity;
+    // The sensitivity 0 stands for the default one.
+    return defaultSensitivity;
   }
   return sensitivity > 0 ? sensitivity : 1 / (1 + Math.abs(sensitivity));
 }

@@ -1,7 +1,7 @@
 import { DOCUMENT, ErrorHandler, Injectable, inject } from '@angular/core';
 import { TranslateLoader } from '@ngx-translate/core';
 import { AwaiterService, WorkerFactoryService, type TextTable } from '@kd/library';
-import { ApplicationCommand, NUSA_contentType, appTitle, type ZinnorConfiguration } from '@zinnor/app-zinnor';
+import { ApplicationCommand, NUSA_contentType, appTitle, defaultSensitivity, type ZinnorConfiguration } from '@zinnor/app-zinnor';
 import { cutForLog } from '@zinnor/common';
 import { BehaviorSubject, Observable, Subject, filter, firstValueFrom } from 'rxjs';
 import { BackendConfigurationService } from '../backend/backend-configuration.service';
@@ -13,7 +13,7 @@ import { PageLogging } from '../backend/page-logging';
 import type { CurrentUser } from '../user/current-user';
 import { formattingProbeUrl, probeFormattingFeatureAsync } from './formatting-probe';
 import { connectionLostKey, findKnownSdkMessage, isConnectionLostMessage } from './known-sdk-messages';
-import { defaultMicrophoneSensitivity, gainOfSensitivity } from './microphone-gain';
+import { gainOfSensitivity } from './microphone-gain';
 import { parseOpenSessionFailure } from './open-session-failure';
 import { RecordingControl, type StartRecordingHook } from './recording-control';
 import { setSpeechKitCookies } from './sdk-cookies';
@@ -455,11 +455,11 @@ export class SpeechKitService implements MenuSpeechKit, MicrophoneSpeechKit {
   // ---- sensitivity ---------------------------------------------------------------
 
   get microphoneSensitivity(): number {
-    return this.sensitivity ?? defaultMicrophoneSensitivity;
+    return this.sensitivity ?? defaultSensitivity;
   }
 
   setMicrophoneSensitivity(value: number): void {
-    const used = value === 0 ? defaultMicrophoneSensitivity : value;
+    const used = value === 0 ? defaultSensitivity : value;
     const gain = gainOfSensitivity(used);
     console.info(`set microphone sensitivity to ${used}${gain === used ? '' : ` (gain ${gain})`}`);
     this.sensitivity = used;

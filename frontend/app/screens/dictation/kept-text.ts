@@ -8,7 +8,6 @@ export const transferNoticeKeys: Readonly<Record<TransferNotice, string>> = {
   failed: 'TRANSFER_FAILED_NOTICE',
 };
 
-
 /** The box's text with a part that did not reach the application after it. */
 export function appendedToBox(boxText: string, part: string): string {
   // The SDK puts a blank before an utterance that follows text; alone in the box it would lead it.

@@ -71,8 +71,8 @@ interface LoginSettingsResult {
  */
 @Component({
   selector: 'zn-login',
-  // The form kit's directives name the controls for the end-to-end tests and mark the required ones from their validators.
-  // The kit's directives, and only the controls the form uses: the login window loads nothing else of the kit.
+  // The form kit's directives (they name the controls for the end-to-end tests and mark the required ones from their
+  // validators), and only the controls the form uses: the login window loads nothing else of the kit.
   imports: [
     ReactiveFormsModule,
     MatFormFieldModule,

@@ -18,7 +18,6 @@ const logOut = ['Kadmera Zinnor®', english['LOGOUT']!] as const;
 const organizationToken = 'org-7f3a9c2e';
 const user = { userId: 'dr.muster', organizationToken, language: 'en-GB', topic: 'Radiology' };
 
-
 const modeOf = (fileName: string) => statSync(fileName).mode & 0o777;
 
 /** Every file below the folder with its mode, and the folder's own mode. */

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { dictationWindowReadyAsync, openDictationWindowForUserAsync } from './support/dictation-window';
 import { expect, test } from './support/fixtures';
 import { readApplicationTexts } from './support/host-texts';
-import { settingsFolderOf } from './support/login-window';
+import { loginFormAsync, settingsFolderOf, tokenInput, usernameInput } from './support/login-window';
 import { callBridgeAsync } from './support/page-bridge';
 import { findRouteWindow } from './support/shell-control-client';
 import { SpeechServiceControl } from './support/speech-service-control';
@@ -17,7 +17,6 @@ const english = readApplicationTexts('en');
 const logOut = ['Kadmera Zinnor®', english['LOGOUT']!] as const;
 const organizationToken = 'org-7f3a9c2e';
 const user = { userId: 'dr.muster', organizationToken, language: 'en-GB', topic: 'Radiology' };
-
 
 const modeOf = (fileName: string) => statSync(fileName).mode & 0o777;
 
@@ -35,10 +34,9 @@ function modesBelow(folder: string): Record<string, number> {
 
 /** The login form once it shows; typed into and sent as a user does. */
 async function signInThroughFormAsync(zinnor: ZinnorHost): Promise<Page> {
-  const login = await zinnor.pageOfRouteAsync('login');
-  await expect(login.locator('zn-login form')).toBeVisible({ timeout: 20_000 });
-  await login.locator('input[formcontrolname="username"]').fill(user.userId);
-  const token = login.locator('kd-revealing-input input');
+  const login = await loginFormAsync(zinnor);
+  await usernameInput(login).fill(user.userId);
+  const token = tokenInput(login);
   // After a sign-out the form holds the stored token, locked.
   if (await token.isEditable()) {
     await token.fill(organizationToken);

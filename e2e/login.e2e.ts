@@ -16,9 +16,6 @@ const english = readApplicationTexts('en');
 const organizationToken = 'org-7f3a9c2e';
 const logOut = ['Kadmera Zinnor®', english['LOGOUT']!] as const;
 
-
-
-
 /** Types a user name and the token into the empty form (the configuration gives no token) and signs in. */
 async function signInAsync(zinnor: ZinnorHost, login: Page, { stay = false } = {}): Promise<Page> {
   await usernameInput(login).fill('dr.muster');

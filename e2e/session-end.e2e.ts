@@ -22,8 +22,6 @@ const refusal = /only the open dictation window may ask for this/;
 
 const revealButton = (login: Page) => login.locator('kd-revealing-input [data-test="reveal-button"]');
 
-
-
 function startOnHomeAsync(speechService: SpeechServiceStandIn, homeFolder: string, os: 'windows' | 'macos', entryScript?: string): Promise<ZinnorHost> {
   return startZinnorHostAsync({
     os,

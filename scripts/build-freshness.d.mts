@@ -1,4 +1,2 @@
-export const buildOutputs: readonly string[];
-export const buildInputs: readonly string[];
 export function findStaleBuild(root: string, outputs?: readonly string[], inputs?: readonly string[]): string | undefined;
 export function buildWhenStale(root: string, who: string): void;

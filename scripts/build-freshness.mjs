@@ -5,10 +5,10 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 /** What `npm run build` writes and the application starts: the host, its bridges, the pages and the texts. */
-export const buildOutputs = ['dist/host/main.js', 'dist/host/bridge.js', 'dist/host/chromium-bridge.js', 'dist/frontend/index.html', 'dist/i18n/zinnor.resx'];
+const buildOutputs = ['dist/host/main.js', 'dist/host/bridge.js', 'dist/host/chromium-bridge.js', 'dist/frontend/index.html', 'dist/i18n/zinnor.resx'];
 
 /** What the build reads; a missing entry is skipped. */
-export const buildInputs = [
+const buildInputs = [
   'backend',
   'frontend',
   'i18n',

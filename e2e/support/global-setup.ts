@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { buildWhenStale } from './build-freshness';
+import { buildWhenStale } from '../../scripts/build-freshness.mjs';
 
 const repositoryRoot = path.resolve(__dirname, '../..');
 

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { findStaleBuild } from './build-freshness';
+import { findStaleBuild } from './build-freshness.mjs';
 
 describe('whether the end-to-end tests must build first', () => {
   let root: string;

@@ -110,10 +110,6 @@ export class ChromiumProcess {
     this.devToolsEndpoint = this.readEndpointAsync();
   }
 
-  get hasExited(): boolean {
-    return this.child.exitCode !== null || this.child.signalCode !== null;
-  }
-
   /** Waits for the process to end after the browser was asked to close; ends it when it does not. */
   async stopAsync(): Promise<void> {
     const timer = setTimeout(() => this.child.kill('SIGKILL'), stopTimeoutMilliseconds);

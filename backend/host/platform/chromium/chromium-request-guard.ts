@@ -14,6 +14,12 @@ export interface HeldRequest {
 /** How a held request is turned away, as the shell's guards would: a cancelled navigation, or a blocked request. */
 export type Refusal = 'Aborted' | 'BlockedByClient';
 
+/** Requests carry no fragment. */
+export function withoutFragment(url: string): string {
+  const index = url.indexOf('#');
+  return index < 0 ? url : url.slice(0, index);
+}
+
 export type RequestJudge = (held: HeldRequest) => Refusal | undefined | Promise<Refusal | undefined>;
 
 /**

@@ -5,6 +5,7 @@ import { WebContentsHandlers } from '../web-contents-handlers';
 import { chromiumBridgeNames } from './chromium-bridge-names';
 import { setPageShellFocusAsync } from './chromium-focus';
 import { toLoadFailure } from './chromium-load-failure';
+import { withoutFragment } from './chromium-request-guard';
 import { setPageWindowPositionAsync } from './chromium-window-position';
 import { getErrorMessage } from '../../utils/error-text';
 
@@ -27,12 +28,6 @@ export interface ChromiumWebContentsEvents {
   popupOpened(opener: ChromiumWebContents, popup: Page): void;
   mainFrameNavigated(contents: ChromiumWebContents, url: string): void;
   closed(contents: ChromiumWebContents): void;
-}
-
-/** Requests carry no fragment. */
-function withoutFragment(url: string): string {
-  const index = url.indexOf('#');
-  return index < 0 ? url : url.slice(0, index);
 }
 
 function isMainFrameNavigation(request: Request, page: Page): boolean {

@@ -8,6 +8,7 @@ import type { ShellWindowOptions, WindowFactory } from '../shell-window';
 import type { ChromiumBrowser } from './chromium-browser';
 import { chromiumBridgeBundleName } from './chromium-bridge-names';
 import { setPageShellFocusAsync } from './chromium-focus';
+import { withoutFragment } from './chromium-request-guard';
 import type { ChromiumSessionFactory } from './chromium-sessions';
 import { ChromiumShellWindow, type ChromiumWindowHost, type ChromiumWindowState } from './chromium-shell-window';
 import { ChromiumWebContents, type BridgeRequestDispatcher, type ChromiumWebContentsEvents } from './chromium-web-contents';
@@ -23,12 +24,6 @@ export interface ChromiumWindowFactoryEvents {
 interface RequestedWindow {
   request: WindowOpenRequest;
   decision: WindowOpenDecision;
-}
-
-/** Requests carry no fragment. */
-function withoutFragment(url: string): string {
-  const index = url.indexOf('#');
-  return index < 0 ? url : url.slice(0, index);
 }
 
 function centredIn(area: Rectangle, width: number, height: number): Rectangle {

@@ -22,13 +22,18 @@ export class FakeShellMenu implements ShellMenu {
     let items = this.applicationMenu ?? [];
     let found: MenuItemTemplate | undefined;
     for (const label of labels) {
-      found = items.find((item) => item.label === label);
+      found = items.find((item) => this.itemLabel(item) === label);
       if (!found) {
         return undefined;
       }
       items = found.submenu ?? [];
     }
     return found;
+  }
+
+  /** The label an item is found by. */
+  protected itemLabel(item: MenuItemTemplate): string | undefined {
+    return item.label;
   }
 
   /** Clicks an item as the user would: a disabled or missing item fails the test. */

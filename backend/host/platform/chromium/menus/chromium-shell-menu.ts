@@ -44,16 +44,7 @@ export class ChromiumShellMenu extends FakeShellMenu {
     this.contextMenuListeners.forEach((listener) => listener(position === undefined ? { template, window } : { template, window, position }));
   }
 
-  override findItem(...labels: string[]): MenuItemTemplate | undefined {
-    let items = this.applicationMenu ?? [];
-    let found: MenuItemTemplate | undefined;
-    for (const label of labels) {
-      found = items.find((item) => labelOf(item) === label);
-      if (!found) {
-        return undefined;
-      }
-      items = found.submenu ?? [];
-    }
-    return found;
+  protected override itemLabel(item: MenuItemTemplate): string {
+    return labelOf(item);
   }
 }
